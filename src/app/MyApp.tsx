@@ -1,0 +1,82 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Route } from 'react-router-dom';
+import { PageBoundary } from './PageBoundary';
+import { RenderFault, renderFaultFor } from './render-fault';
+import { RouteObserver } from './RouteObserver';
+import { routes, type RouteEntry } from './routes';
+import { ServicesProvider, useServices, type Services } from './services';
+import { applyTheme, Styles } from './theme';
+
+/** Dark appearance: the user's flag or the device's own dark appearance, followed live. */
+export function useDarkAppearance(): boolean {
+  const { darkThemeProvider, platform } = useServices();
+  const flag = useSyncExternalStore(
+    (notify) => darkThemeProvider.addListener(notify),
+    () => darkThemeProvider.darkTheme,
+  );
+  const device = useSyncExternalStore(
+    (notify) => platform.appearance.subscribe(notify),
+    () => platform.appearance.isDark(),
+  );
+  return flag || device;
+}
+
+function FaultProbe({ page }: { page: string }) {
+  if (renderFaultFor(page)) throw new RenderFault(`render fault armed for ${page}`);
+  return null;
+}
+
+function Page({ route }: { route: RouteEntry }) {
+  const { platform } = useServices();
+  return (
+    <PageBoundary name={route.page} crash={platform.crash}>
+      <FaultProbe page={route.page} />
+      {route.element()}
+    </PageBoundary>
+  );
+}
+
+function Root() {
+  const services = useServices();
+  const dark = useDarkAppearance();
+
+  useEffect(() => {
+    // The light theme is the one for the holder's flag; the device's dark appearance overrides it.
+    applyTheme(Styles.themeData(dark));
+  }, [dark]);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouteObserver analytics={services.platform.analytics} routes={routes} />
+        <IonRouterOutlet>
+          {routes.map((route) => (
+            <Route key={route.path} path={route.path} element={<Page route={route} />} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+/** The application root: theme, direction, locale, routes and the analytics observer. */
+export function MyApp({ services }: { services: Services }) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { platform, darkThemePreference, darkThemeProvider } = services;
+    platform.orientation.lockPortrait().catch(() => undefined);
+    const getCurrentAppTheme = async () => {
+      darkThemeProvider.darkTheme = await darkThemePreference.getTheme();
+    };
+    getCurrentAppTheme().catch((error: unknown) => console.warn('Theme flag not read', error));
+  }, [services]);
+  return (
+    <ServicesProvider services={services}>
+      <Root />
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,70 @@
+/** Firebase project options; present only when every required field is set. */
+export type FirebaseOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain?: string;
+  measurementId?: string;
+};
+
+export type EmailRelaySettings = {
+  url: string;
+  serviceId: string;
+  templateId: string;
+  userId: string;
+};
+
+/** Values that differ between builds. An absent one switches its feature off; the app still starts. */
+export type BuildSettings = {
+  firebase?: FirebaseOptions;
+  emailRelay?: EmailRelaySettings;
+  privacyPolicyUrl?: string;
+  privacyBlockedPrefix?: string;
+  storeId?: string;
+  downloadLink?: string;
+};
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const apiKey = text(env, 'VITE_FIREBASE_API_KEY');
+  const appId = text(env, 'VITE_FIREBASE_APP_ID');
+  const messagingSenderId = text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID');
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
+  const storageBucket = text(env, 'VITE_FIREBASE_STORAGE_BUCKET');
+  const firebase =
+    apiKey && appId && messagingSenderId && projectId && storageBucket
+      ? {
+          apiKey,
+          appId,
+          messagingSenderId,
+          projectId,
+          storageBucket,
+          authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
+          measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
+        }
+      : undefined;
+
+  const url = text(env, 'VITE_EMAIL_RELAY_URL');
+  const serviceId = text(env, 'VITE_EMAIL_RELAY_SERVICE_ID');
+  const templateId = text(env, 'VITE_EMAIL_RELAY_TEMPLATE_ID');
+  const userId = text(env, 'VITE_EMAIL_RELAY_USER_ID');
+  const emailRelay =
+    url && serviceId && templateId && userId ? { url, serviceId, templateId, userId } : undefined;
+
+  return {
+    firebase,
+    emailRelay,
+    privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL'),
+    privacyBlockedPrefix: text(env, 'VITE_PRIVACY_BLOCKED_PREFIX'),
+    storeId: text(env, 'VITE_STORE_ID'),
+    downloadLink: text(env, 'VITE_DOWNLOAD_LINK'),
+  };
+}

@@ -1,0 +1,29 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import type { Platform } from '../platform/types';
+import type { BuildSettings } from './build-settings';
+import { installCrashHook } from './crash-hook';
+import { MyApp } from './MyApp';
+import { createServices, type Services } from './services';
+import './styles';
+
+/**
+ * Connects analytics and crash reporting. Never fatal: without a configured project, or when the
+ * connection fails, both keep their records on the device and the app starts all the same.
+ */
+export async function connectCloud(platform: Platform): Promise<void> {
+  const results = await Promise.allSettled([platform.analytics.connect(), platform.crash.connect()]);
+  for (const result of results) {
+    if (result.status === 'rejected') console.warn('Cloud connection failed', result.reason);
+  }
+}
+
+/** The process entry's steps, in order, each awaited before the next. */
+export async function main(platform: Platform, settings: BuildSettings, container: HTMLElement): Promise<Services> {
+  setupIonicReact({ mode: 'md' });
+  const services = createServices(platform, settings);
+  await connectCloud(platform);
+  installCrashHook(platform.crash);
+  createRoot(container).render(<MyApp services={services} />);
+  return services;
+}

@@ -1,0 +1,22 @@
+/** CSS colour of a 32-bit ARGB value, optionally at a further opacity (0 to 1). */
+export function argbToCss(argb: number, opacity = 1): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) / 255) * opacity;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
+}
+
+export const defaultColour1 = 0xff0d47a1;
+export const defaultColour2 = 0xff1976d2;
+
+/** Colour 2 in dark appearance, colour 1 otherwise. */
+export function accentColour(dark: boolean, colour1: number, colour2: number): number {
+  return dark ? colour2 : colour1;
+}
+
+/** App bars: grey 900 in dark appearance, colour 1 otherwise. */
+export function barColour(dark: boolean, colour1: number): number {
+  return dark ? 0xff212121 : colour1;
+}

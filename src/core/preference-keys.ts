@@ -1,0 +1,39 @@
+/**
+ * Every preference the app stores: its type, the value a reader falls back to when the key holds
+ * nothing ("absent"), and what the settings reset writes ("reset"; undefined = not touched).
+ */
+export const preferenceKeys = {
+  appColor1: { type: 'int', absent: 0xff0d47a1, reset: 0xff0d47a1, colour: true },
+  appColor2: { type: 'int', absent: 0xff1976d2, reset: 0xff1976d2, colour: true },
+  currentColor: { type: 'string', absent: 'blue', reset: undefined },
+  selectedZikr: { type: 'int', absent: 0, reset: undefined },
+  isFontResponsive: { type: 'bool', absent: true, reset: false },
+  selectedFont: { type: 'string', absent: 'Naskh', reset: 'Naskh' },
+  isScreenlockOn: { type: 'bool', absent: false, reset: true },
+  isClickSound: { type: 'bool', absent: false, reset: false },
+  isClickFinishSound: { type: 'bool', absent: false, reset: false },
+  isClickVibrate: { type: 'bool', absent: true, reset: true },
+  isClickFinishVibrate: { type: 'bool', absent: true, reset: true },
+  isAutoSelectedZikr: { type: 'bool', absent: false, reset: false },
+  isZeroInAutoSelected: { type: 'bool', absent: true, reset: true },
+  sabhaSound: { type: 'int', absent: 2, reset: 2 },
+  // The reset writes false here only through the dark-mode holder, when dark mode was on.
+  THEMESTATUS: { type: 'bool', absent: false, reset: undefined },
+  isAppRunFirstTime: { type: 'bool', absent: true, reset: undefined },
+} as const satisfies Record<string, KeySpec>;
+
+type KeySpec =
+  | { type: 'bool'; absent: boolean; reset: boolean | undefined }
+  | { type: 'int'; absent: number; reset: number | undefined; colour?: boolean }
+  | { type: 'string'; absent: string; reset: string | undefined };
+
+type Keys = typeof preferenceKeys;
+export type PreferenceKey = keyof Keys;
+export type BoolKey = { [K in PreferenceKey]: Keys[K]['type'] extends 'bool' ? K : never }[PreferenceKey];
+export type IntKey = { [K in PreferenceKey]: Keys[K]['type'] extends 'int' ? K : never }[PreferenceKey];
+export type StringKey = { [K in PreferenceKey]: Keys[K]['type'] extends 'string' ? K : never }[PreferenceKey];
+
+export function isColourKey(key: IntKey): boolean {
+  const spec = preferenceKeys[key];
+  return 'colour' in spec && spec.colour;
+}

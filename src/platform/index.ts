@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import type { BuildSettings } from '../app/build-settings';
+import { createNativeAnalytics } from './analytics/native';
+import { createWebAnalytics } from './analytics/web';
+import { createNativeAppearance } from './appearance/native';
+import { createWebAppearance } from './appearance/web';
+import { createNativeClock } from './clock/native';
+import { createWebClock } from './clock/web';
+import { createNativeCrashReporting } from './crash/native';
+import { createWebCrashReporting } from './crash/web';
+import { createNativeKeyValueStore } from './kv/native';
+import { createWebKeyValueStore } from './kv/web';
+import { createNativeNavigationBar } from './navbar/native';
+import { createWebNavigationBar } from './navbar/web';
+import { createNativeOrientation } from './orientation/native';
+import { createWebOrientation } from './orientation/web';
+import type { Platform } from './types';
+
+export type { Platform } from './types';
+
+/** Picks the Android or the browser implementation of every facility, once, at start. */
+export function createPlatform(settings: BuildSettings): Platform {
+  if (Capacitor.isNativePlatform()) {
+    const configured = settings.firebase !== undefined;
+    return {
+      kind: 'native',
+      clock: createNativeClock(),
+      keyValue: createNativeKeyValueStore(),
+      analytics: createNativeAnalytics(configured),
+      crash: createNativeCrashReporting(configured),
+      navigationBar: createNativeNavigationBar(),
+      orientation: createNativeOrientation(),
+      appearance: createNativeAppearance(),
+    };
+  }
+  return {
+    kind: 'web',
+    clock: createWebClock(),
+    keyValue: createWebKeyValueStore(),
+    analytics: createWebAnalytics(settings.firebase),
+    crash: createWebCrashReporting(),
+    navigationBar: createWebNavigationBar(),
+    orientation: createWebOrientation(),
+    appearance: createWebAppearance(),
+  };
+}

@@ -1,0 +1,35 @@
+import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
+import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
+import { createMemoryClock, type ManualClock } from './clock/memory';
+import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
+import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
+import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
+import type { Platform } from './types';
+
+/** The platform of the unit tests: every facility records what was asked of it. */
+export type MemoryPlatform = Platform & {
+  readonly kind: 'memory';
+  readonly clock: ManualClock;
+  readonly keyValue: MemoryKeyValueStore;
+  readonly analytics: MemoryAnalytics;
+  readonly crash: MemoryCrashReporting;
+  readonly navigationBar: MemoryNavigationBar;
+  readonly orientation: MemoryOrientation;
+  readonly appearance: MemoryAppearance;
+};
+
+export function createMemoryPlatform(
+  options: { now?: number | Date; stored?: Record<string, string>; deviceDark?: boolean } = {},
+): MemoryPlatform {
+  return {
+    kind: 'memory',
+    clock: createMemoryClock(options.now ?? 0),
+    keyValue: createMemoryKeyValueStore(options.stored),
+    analytics: createMemoryAnalytics(),
+    crash: createMemoryCrashReporting(),
+    navigationBar: createMemoryNavigationBar(),
+    orientation: createMemoryOrientation(),
+    appearance: createMemoryAppearance(options.deviceDark),
+  };
+}

@@ -1,0 +1,19 @@
+import type { AnalyticsService } from './analytics/types';
+import type { Appearance } from './appearance/types';
+import type { Clock } from './clock/types';
+import type { CrashReporting } from './crash/types';
+import type { KeyValueStore } from './kv/types';
+import type { NavigationBar } from './navbar/types';
+import type { Orientation } from './orientation/types';
+
+/** Every facility the app takes from the device, each behind its own interface. */
+export type Platform = {
+  readonly kind: 'native' | 'web' | 'memory';
+  readonly clock: Clock;
+  readonly keyValue: KeyValueStore;
+  readonly analytics: AnalyticsService;
+  readonly crash: CrashReporting;
+  readonly navigationBar: NavigationBar;
+  readonly orientation: Orientation;
+  readonly appearance: Appearance;
+};
