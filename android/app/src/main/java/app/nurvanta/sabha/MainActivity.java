@@ -1,0 +1,5 @@
+package app.nurvanta.sabha;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
