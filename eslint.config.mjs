@@ -34,6 +34,8 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
+    // Tests may drive the code with the memory platform.
+    ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: uiAndPlatform }] },
   },
   {

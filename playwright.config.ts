@@ -19,6 +19,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'ar',
     launchOptions: { executablePath: chromiumPath() },
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

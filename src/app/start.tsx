@@ -20,7 +20,9 @@ export async function connectCloud(platform: Platform): Promise<void> {
 
 /** The process entry's steps, in order, each awaited before the next. */
 export async function main(platform: Platform, settings: BuildSettings, container: HTMLElement): Promise<Services> {
-  setupIonicReact({ mode: 'md' });
+  // Users who ask their device for less motion get none; the browser tests run that way too.
+  const reduceMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  setupIonicReact({ mode: 'md', animated: !reduceMotion });
   const services = createServices(platform, settings);
   await connectCloud(platform);
   installCrashHook(platform.crash);

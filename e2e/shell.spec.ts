@@ -1,0 +1,84 @@
+import { diagnostics, expect, storedPreference, test } from './fixtures';
+import { AppShell } from './pages/app';
+
+test.describe('app shell', () => {
+  test('first start is light, stores the flag as false and reports "/" once', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await expect.poll(() => storedPreference(page, 'THEMESTATUS')).toBe('b:false');
+    expect(await app.theme()).toBe('light');
+    expect(await app.navigationBarColour()).toBe('#EEEEEE');
+    const views = (await diagnostics(page)).events.filter((e) => e.name === 'screen_view');
+    expect(views).toEqual([expect.objectContaining({ params: { screen_name: '/' } })]);
+  });
+
+  test('a dark device gives the dark theme while the bar still follows the flag', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const app = new AppShell(page);
+    await app.open();
+    await expect.poll(() => storedPreference(page, 'THEMESTATUS')).toBe('b:false');
+    expect(await app.theme()).toBe('dark');
+    expect(await app.navigationBarColour()).toBe('#EEEEEE');
+    // The device turning light again is followed live.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => app.theme()).toBe('light');
+  });
+
+  test('the stored flag survives a reload and themes the app dark', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await expect.poll(() => storedPreference(page, 'THEMESTATUS')).toBe('b:false');
+    await page.evaluate(() => localStorage.setItem('nurvanta.pref.THEMESTATUS', 'b:true'));
+    await page.reload();
+    await expect.poll(() => app.theme()).toBe('dark');
+    await expect.poll(() => app.navigationBarColour()).toBe('#000000');
+    expect(await storedPreference(page, 'THEMESTATUS')).toBe('b:true');
+  });
+
+  test('the document is Arabic and the page lays out right to left', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    const layout = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+      page: getComputedStyle(document.querySelector('.ion-page')!).direction,
+    }));
+    expect(layout).toEqual({ lang: 'ar', dir: 'rtl', page: 'rtl' });
+  });
+});
+
+test.describe('crash reporting', () => {
+  test('a page that fails to render is reported as fatal and the app goes on', async ({ page }) => {
+    await page.addInitScript(() => sessionStorage.setItem('nurvanta.renderFault', 'start'));
+    const app = new AppShell(page);
+    await app.open();
+    await expect
+      .poll(async () => (await diagnostics(page)).crashes)
+      .toEqual([expect.objectContaining({ fatal: true, source: 'page:start', message: expect.stringContaining('RenderFault') })]);
+    await expect(page.locator('[data-failed-page="start"]')).toBeAttached();
+    // The root still answers: a tap is handled and the theme still follows the device.
+    await page.locator('ion-app').tap();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => app.theme()).toBe('dark');
+  });
+
+  test('errors outside rendering are reported as fatal and do not stop the app', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer failed');
+      });
+      void Promise.reject(new Error('promise failed'));
+    });
+    await expect
+      .poll(async () => (await diagnostics(page)).crashes.map((c) => [c.source, c.fatal, c.message]))
+      .toEqual(
+        expect.arrayContaining([
+          ['window.error', true, 'Error: timer failed'],
+          ['unhandledrejection', true, 'Error: promise failed'],
+        ]),
+      );
+    await expect(page.getByText('Nurvanta')).toBeVisible();
+  });
+});

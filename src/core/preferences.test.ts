@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../platform/kv/memory';
+import { preferenceKeys } from './preference-keys';
+import { Preferences } from './preferences';
+
+function setup(stored: Record<string, string> = {}) {
+  const kv = createMemoryKeyValueStore(stored);
+  return { kv, prefs: new Preferences(kv) };
+}
+
+describe('Preferences', () => {
+  it('gives exactly the fallback for an absent key and never stores it', async () => {
+    const { kv, prefs } = setup();
+    expect(await prefs.getBool('isClickSound', true)).toBe(true);
+    expect(await prefs.getInt('selectedZikr', 7)).toBe(7);
+    expect(await prefs.getString('selectedFont', 'KSA')).toBe('KSA');
+    await prefs.flush();
+    expect(await prefs.has('isClickSound')).toBe(false);
+    expect(kv.calls.filter((c) => c.op === 'set')).toEqual([]);
+  });
+
+  it('sees a write in a read issued right after it, before the device has it', async () => {
+    const { kv, prefs } = setup();
+    let deviceWrites = 0;
+    const slowSet = kv.set;
+    kv.set = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 20));
+      deviceWrites++;
+      return slowSet(key, value);
+    };
+    void prefs.setInt('selectedZikr', 3);
+    const read = prefs.getInt('selectedZikr', 0);
+    expect(await read).toBe(3);
+    expect(deviceWrites).toBe(0);
+    await prefs.flush();
+    expect(kv.entries.get('selectedZikr')).toBe('i:3');
+  });
+
+  it('completes operations in the order they were issued', async () => {
+    const { prefs } = setup({ appColor1: 'i:1' });
+    const order: string[] = [];
+    const ops = [
+      prefs.getInt('appColor1', 0).then(() => order.push('read 1')),
+      prefs.setInt('appColor1', 2).then(() => order.push('write 2')),
+      prefs.getInt('appColor1', 0).then((v) => order.push(`read ${v}`)),
+      prefs.setBool('isClickSound', true).then(() => order.push('write bool')),
+    ];
+    await Promise.all(ops);
+    expect(order).toEqual(['read 1', 'write 2', 'read 2', 'write bool']);
+  });
+
+  it('lets the settings reset issue all writes and then re-read both colours', async () => {
+    const { prefs } = setup({ appColor1: 'i:4294198070', appColor2: 'i:4293467747' });
+    const writes: Promise<void>[] = [];
+    for (const [key, spec] of Object.entries(preferenceKeys)) {
+      if (spec.reset === undefined) continue;
+      if (spec.type === 'bool') writes.push(prefs.setBool(key as never, spec.reset));
+      if (spec.type === 'int') writes.push(prefs.setInt(key as never, spec.reset));
+      if (spec.type === 'string') writes.push(prefs.setString(key as never, spec.reset));
+    }
+    const colours = [prefs.getInt('appColor1', 0), prefs.getInt('appColor2', 0)];
+    expect(await Promise.all(colours)).toEqual([0xff0d47a1, 0xff1976d2]);
+    expect(await prefs.getBool('isScreenlockOn', false)).toBe(true);
+    expect(await prefs.getBool('isFontResponsive', true)).toBe(false);
+    expect(await prefs.has('selectedZikr')).toBe(false);
+    await Promise.all(writes);
+  });
+
+  it('stores colours as non-negative numbers', async () => {
+    const { kv, prefs } = setup();
+    await prefs.setInt('appColor1', 0xff0d47a1);
+    await prefs.setInt('appColor2', 0xff1976d2 | 0); // the signed form of the same colour
+    await prefs.flush();
+    expect(kv.entries.get('appColor1')).toBe('i:4279060385');
+    expect(kv.entries.get('appColor2')).toBe('i:4279858898');
+    expect(await prefs.getInt('appColor2', 0)).toBe(4279858898);
+  });
+
+  it('keeps values across a restart of the process', async () => {
+    const { kv, prefs } = setup();
+    await prefs.setString('currentColor', 'green');
+    await prefs.setBool('THEMESTATUS', true);
+    await prefs.flush();
+    const again = new Preferences(kv);
+    expect(await again.getString('currentColor', 'blue')).toBe('green');
+    expect(await again.getBool('THEMESTATUS', false)).toBe(true);
+  });
+
+  it('reads a value stored under another type, or damaged, as absent', async () => {
+    const { prefs } = setup({ selectedZikr: 'b:true', isClickSound: 'i:1', sabhaSound: 'i:2.5', selectedFont: 'Naskh' });
+    expect(await prefs.getInt('selectedZikr', 4)).toBe(4);
+    expect(await prefs.getBool('isClickSound', false)).toBe(false);
+    expect(await prefs.getInt('sabhaSound', 2)).toBe(2);
+    expect(await prefs.getString('selectedFont', 'KSA')).toBe('KSA');
+  });
+
+  it('goes on with the value it wrote when the device refuses the write', async () => {
+    const { kv, prefs } = setup();
+    kv.failWrites = true;
+    await expect(prefs.setBool('isAutoSelectedZikr', true)).resolves.toBeUndefined();
+    await prefs.flush();
+    expect(await prefs.getBool('isAutoSelectedZikr', false)).toBe(true);
+  });
+
+  it('refuses a whole-number key a value that is not a whole number', async () => {
+    const { prefs } = setup();
+    await expect(prefs.setInt('selectedZikr', 1.5)).rejects.toThrow(TypeError);
+    expect(await prefs.has('selectedZikr')).toBe(false);
+  });
+
+  it('starts with defaults when the device store cannot be loaded', async () => {
+    const kv = createMemoryKeyValueStore();
+    kv.load = () => Promise.reject(new Error('broken'));
+    const prefs = new Preferences(kv);
+    expect(await prefs.getBool('isClickVibrate', true)).toBe(true);
+  });
+});
