@@ -8,12 +8,18 @@ import { createNativeClock } from './clock/native';
 import { createWebClock } from './clock/web';
 import { createNativeCrashReporting } from './crash/native';
 import { createWebCrashReporting } from './crash/web';
+import { createNativeFeedback } from './feedback/native';
+import { createWebFeedback } from './feedback/web';
+import { createNativeKeepAwake } from './keepawake/native';
+import { createWebKeepAwake } from './keepawake/web';
 import { createNativeKeyValueStore } from './kv/native';
 import { createWebKeyValueStore } from './kv/web';
 import { createNativeNavigationBar } from './navbar/native';
 import { createWebNavigationBar } from './navbar/web';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
+import { createNativeShareSheet } from './share/native';
+import { createWebShareSheet } from './share/web';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -31,6 +37,9 @@ export function createPlatform(settings: BuildSettings): Platform {
       navigationBar: createNativeNavigationBar(),
       orientation: createNativeOrientation(),
       appearance: createNativeAppearance(),
+      feedback: createNativeFeedback(),
+      keepAwake: createNativeKeepAwake(),
+      share: createNativeShareSheet(),
     };
   }
   return {
@@ -42,5 +51,8 @@ export function createPlatform(settings: BuildSettings): Platform {
     navigationBar: createWebNavigationBar(),
     orientation: createWebOrientation(),
     appearance: createWebAppearance(),
+    feedback: createWebFeedback(),
+    keepAwake: createWebKeepAwake(),
+    share: createWebShareSheet(),
   };
 }

@@ -2,9 +2,12 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory'
 import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
 import { createMemoryClock, type ManualClock } from './clock/memory';
 import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
+import { createMemoryFeedback, type MemoryFeedback } from './feedback/memory';
+import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
+import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import type { Platform } from './types';
 
 /** The platform of the unit tests: every facility records what was asked of it. */
@@ -17,6 +20,9 @@ export type MemoryPlatform = Platform & {
   readonly navigationBar: MemoryNavigationBar;
   readonly orientation: MemoryOrientation;
   readonly appearance: MemoryAppearance;
+  readonly feedback: MemoryFeedback;
+  readonly keepAwake: MemoryKeepAwake;
+  readonly share: MemoryShareSheet;
 };
 
 export function createMemoryPlatform(
@@ -31,5 +37,8 @@ export function createMemoryPlatform(
     navigationBar: createMemoryNavigationBar(),
     orientation: createMemoryOrientation(),
     appearance: createMemoryAppearance(options.deviceDark),
+    feedback: createMemoryFeedback(),
+    keepAwake: createMemoryKeepAwake(),
+    share: createMemoryShareSheet(),
   };
 }

@@ -2,9 +2,12 @@ import type { AnalyticsService } from './analytics/types';
 import type { Appearance } from './appearance/types';
 import type { Clock } from './clock/types';
 import type { CrashReporting } from './crash/types';
+import type { Feedback } from './feedback/types';
+import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
 import type { Orientation } from './orientation/types';
+import type { ShareSheet } from './share/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
 export type Platform = {
@@ -16,4 +19,7 @@ export type Platform = {
   readonly navigationBar: NavigationBar;
   readonly orientation: Orientation;
   readonly appearance: Appearance;
+  readonly feedback: Feedback;
+  readonly keepAwake: KeepAwake;
+  readonly share: ShareSheet;
 };

@@ -3,6 +3,8 @@ import type { CrashReport } from '../crash/types';
 
 export type LoggedEvent = { name: string; params: AnalyticsParams; at: number };
 export type LoggedCrash = CrashReport & { at: number };
+/** A device request the browser cannot show: a vibration, a wake lock, a share sheet. */
+export type LoggedRequest = { kind: string; detail: string; at: number };
 
 /**
  * What the browser build and an unconfigured device keep of their analytics and crash reports.
@@ -12,6 +14,9 @@ export type LoggedCrash = CrashReport & { at: number };
 export type LocalLog = {
   readonly events: LoggedEvent[];
   readonly crashes: LoggedCrash[];
+  /** Kept in memory only: vibrations come with every tap and must cost nothing. */
+  readonly requests: LoggedRequest[];
+  addRequest(kind: string, detail: string): void;
   addEvent(name: string, params: AnalyticsParams): void;
   addCrash(report: CrashReport): void;
 };
@@ -46,9 +51,15 @@ export function createLocalLog(storage?: Storage, now: () => number = Date.now):
   const trim = (list: unknown[]) => {
     if (list.length > limit) list.splice(0, list.length - limit);
   };
+  const requests: LoggedRequest[] = [];
   return {
     events,
     crashes,
+    requests,
+    addRequest(kind, detail) {
+      requests.push({ kind, detail, at: now() });
+      if (requests.length > 2 * limit) requests.splice(0, requests.length - limit);
+    },
     addEvent(name, params) {
       events.push({ name, params: { ...params }, at: now() });
       trim(events);

@@ -1,0 +1,16 @@
+import { Haptics } from '@capacitor/haptics';
+import { pageLocalLog } from '../local-log';
+import type { Feedback } from './types';
+import { createWebPlayer } from './web';
+
+// Sounds play through the web view's audio, which has the lowest latency on Android; the
+// vibration goes through the device's vibrator for exact durations.
+export function createNativeFeedback(): Feedback {
+  const log = pageLocalLog();
+  return {
+    createPlayer: (asset) => createWebPlayer(asset, log),
+    vibrate(ms) {
+      Haptics.vibrate({ duration: ms }).catch(() => undefined);
+    },
+  };
+}
