@@ -1,0 +1,138 @@
+import { crc32 } from './crc32';
+import { CodecError, InvalidDataError, UnreadableFrameError } from './errors';
+import { ValueReader } from './reader';
+import { TypeRegistry } from './registry';
+import type { BoxKey } from './values';
+import type { ValueWriter } from './writer';
+
+/** The smallest frame: length and checksum with nothing between. */
+export const MIN_FRAME_LENGTH = 8;
+
+/** Marks a deletion frame where a value would go. */
+export const DELETED: unique symbol = Symbol('deleted');
+export type FrameValue = unknown | typeof DELETED;
+
+/**
+ * Appends one frame (length, key, value or nothing for a deletion, CRC-32) to the writer and
+ * returns its length. On an error the writer holds a partial frame; the caller discards it.
+ */
+export function writeFrame(w: ValueWriter, key: BoxKey, value: FrameValue): number {
+  const start = w.length;
+  w.writeUint32(0);
+  w.writeKey(key);
+  if (value !== DELETED) w.writeValue(value);
+  const length = w.length - start + 4;
+  if (length > 0xffff_ffff) throw new RangeError('a frame holds at most 4 GiB');
+  w.patchUint32(start, length);
+  w.writeUint32(crc32(w.written(), start, w.length));
+  return length;
+}
+
+/** Where a checksum-valid frame sits and what its key is. */
+export type FrameInfo = {
+  offset: number;
+  length: number;
+  key: BoxKey;
+  /** Offset of the value's type byte, or of the checksum for a deletion frame. */
+  valueStart: number;
+  deleted: boolean;
+};
+
+/**
+ * Checks the frame at `offset`: its length and checksum. Returns undefined where replay must stop
+ * (fewer than 4 bytes, a length below 8 or past the end, a wrong checksum); throws
+ * UnreadableFrameError for a checksum-valid frame whose key cannot be read.
+ */
+export function checkFrame(bytes: Uint8Array, offset: number): FrameInfo | undefined {
+  const left = bytes.length - offset;
+  if (left < 4) return undefined;
+  const length = (bytes[offset]! | (bytes[offset + 1]! << 8) | (bytes[offset + 2]! << 16) | (bytes[offset + 3]! << 24)) >>> 0;
+  if (length < MIN_FRAME_LENGTH || length > left) return undefined;
+  const crcAt = offset + length - 4;
+  const stored = (bytes[crcAt]! | (bytes[crcAt + 1]! << 8) | (bytes[crcAt + 2]! << 16) | (bytes[crcAt + 3]! << 24)) >>> 0;
+  if (crc32(bytes, offset, crcAt) !== stored) return undefined;
+  try {
+    const r = new ValueReader(NO_TYPES, bytes, offset + 4, crcAt);
+    const key = r.readKey();
+    return { offset, length, key, valueStart: r.pos, deleted: r.pos === crcAt };
+  } catch (e) {
+    throw asFrameError(offset, e);
+  }
+}
+
+/** Reads the value of a checked, non-deletion frame; it must fill the frame exactly. */
+export function readFrameValue(bytes: Uint8Array, frame: FrameInfo, registry: TypeRegistry, build = true): unknown {
+  const end = frame.offset + frame.length - 4;
+  const r = new ValueReader(registry, bytes, frame.valueStart, end);
+  try {
+    const value = build ? r.readValue() : r.skipValue();
+    if (r.pos !== end) throw new InvalidDataError(r.pos, `${end - r.pos} bytes follow the value inside its frame`);
+    return value;
+  } catch (e) {
+    throw asFrameError(frame.offset, e);
+  }
+}
+
+/** A live entry after replay, with the frame that holds it. */
+export type ReplayedEntry = { key: BoxKey; value: unknown; offset: number; length: number };
+
+export type Replay = {
+  /** Live entries in key order. */
+  entries: ReplayedEntry[];
+  /** Where replay stopped: the end of the last good frame (the file's length when it is whole). */
+  validBytes: number;
+  /** Replacements and removals of an existing key met on the way. */
+  staleEntries: number;
+  /** Largest whole-number key met, live or not; -1 if none. */
+  maxIntKey: number;
+};
+
+/**
+ * Replays a box file from offset 0. Stops at the first frame that is short, has an impossible
+ * length or a wrong checksum; throws UnreadableFrameError for a checksum-valid frame that cannot
+ * be read. Only the last frame of each key is decoded into a value; the frames it supersedes are
+ * walked and checked without building objects, which keeps opening a large file cheap.
+ */
+export function replay(bytes: Uint8Array, registry: TypeRegistry): Replay {
+  const frames: FrameInfo[] = [];
+  const latest = new Map<BoxKey, number>();
+  let offset = 0;
+  let stale = 0;
+  let maxIntKey = -1;
+  for (;;) {
+    const frame = checkFrame(bytes, offset);
+    if (!frame) break;
+    const index = frames.push(frame) - 1;
+    const key = frame.key;
+    if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
+    if (latest.has(key)) stale++;
+    if (frame.deleted) latest.delete(key);
+    else latest.set(key, index);
+    offset += frame.length;
+  }
+
+  const entries: ReplayedEntry[] = [];
+  for (let i = 0; i < frames.length; i++) {
+    const frame = frames[i]!;
+    if (frame.deleted) continue;
+    const live = latest.get(frame.key) === i;
+    const value = readFrameValue(bytes, frame, registry, live);
+    if (live) entries.push({ key: frame.key, value, offset: frame.offset, length: frame.length });
+  }
+  entries.sort((a, b) => compareKeys(a.key, b.key));
+  return { entries, validBytes: offset, staleEntries: stale, maxIntKey };
+}
+
+/** Box order: whole-number keys ascending, then text keys by UTF-16 code units. */
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function asFrameError(offset: number, e: unknown): unknown {
+  return e instanceof CodecError ? new UnreadableFrameError(offset, e) : e;
+}
+
+/** Keys need no adapters. */
+const NO_TYPES = new TypeRegistry();
