@@ -1,15 +1,24 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { chromium, test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../scripts/chromium-path';
 
 export type Diagnostics = {
   events: { name: string; params: Record<string, string> }[];
   crashes: { message: string; source: string; fatal: boolean }[];
+  requests: { kind: string; detail: string }[];
 };
 
-/** The browser build's own log of analytics events and crash reports. */
+/** The browser build's own log of analytics events, crash reports and device requests. */
 export async function diagnostics(page: Page): Promise<Diagnostics> {
   return page.evaluate(() => {
     const log = window.nurvantaDiagnostics;
-    return { events: [...(log?.events ?? [])], crashes: [...(log?.crashes ?? [])] };
+    return {
+      events: [...(log?.events ?? [])],
+      crashes: [...(log?.crashes ?? [])],
+      requests: [...(log?.requests ?? [])],
+    };
   });
 }
 
@@ -18,5 +27,46 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((k) => localStorage.getItem(`nurvanta.pref.${k}`), key);
 }
 
-export const test = base;
+/** Preferences set before the app starts, as the app stores them. */
+export function presetPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  return context.addInitScript((entries) => {
+    if (sessionStorage.getItem('nurvanta.preset')) return;
+    sessionStorage.setItem('nurvanta.preset', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`nurvanta.pref.${key}`, value);
+  }, values);
+}
+
+type Fixtures = {
+  /** A browser profile on disk, so the box file survives reloads and restarts of the browser. */
+  persistent: { context: BrowserContext; page: Page; restart(): Promise<void>; dir: string };
+};
+
+export const test = base.extend<Fixtures>({
+  persistent: async ({ baseURL, viewport, hasTouch, isMobile, userAgent, deviceScaleFactor }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'nurvanta-profile-'));
+    const launch = () =>
+      chromium.launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        baseURL,
+        viewport,
+        hasTouch,
+        isMobile,
+        userAgent,
+        deviceScaleFactor,
+        locale: 'ar',
+        reducedMotion: 'reduce',
+      });
+    const holder = { context: await launch(), page: undefined as unknown as Page, dir, restart: async () => {} };
+    holder.page = holder.context.pages()[0] ?? (await holder.context.newPage());
+    holder.restart = async () => {
+      await holder.context.close();
+      holder.context = await launch();
+      holder.page = holder.context.pages()[0] ?? (await holder.context.newPage());
+    };
+    await use(holder);
+    await holder.context.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+});
+
 export { expect };

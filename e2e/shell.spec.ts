@@ -8,6 +8,8 @@ test.describe('app shell', () => {
     await expect.poll(() => storedPreference(page, 'THEMESTATUS')).toBe('b:false');
     expect(await app.theme()).toBe('light');
     expect(await app.navigationBarColour()).toBe('#EEEEEE');
+    // The counter replaces the splash without a name of its own, so it is not reported.
+    await expect(page.getByTestId('counter')).toBeVisible({ timeout: 15_000 });
     const views = (await diagnostics(page)).events.filter((e) => e.name === 'screen_view');
     expect(views).toEqual([expect.objectContaining({ params: { screen_name: '/' } })]);
   });
@@ -49,13 +51,13 @@ test.describe('app shell', () => {
 
 test.describe('crash reporting', () => {
   test('a page that fails to render is reported as fatal and the app goes on', async ({ page }) => {
-    await page.addInitScript(() => sessionStorage.setItem('nurvanta.renderFault', 'start'));
+    await page.addInitScript(() => sessionStorage.setItem('nurvanta.renderFault', 'counter'));
     const app = new AppShell(page);
     await app.open();
     await expect
       .poll(async () => (await diagnostics(page)).crashes)
-      .toEqual([expect.objectContaining({ fatal: true, source: 'page:start', message: expect.stringContaining('RenderFault') })]);
-    await expect(page.locator('[data-failed-page="start"]')).toBeAttached();
+      .toEqual([expect.objectContaining({ fatal: true, source: 'page:counter', message: expect.stringContaining('RenderFault') })]);
+    await expect(page.locator('[data-failed-page="counter"]')).toBeAttached();
     // The root still answers: a tap is handled and the theme still follows the device.
     await page.locator('ion-app').tap();
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -79,6 +81,6 @@ test.describe('crash reporting', () => {
           ['unhandledrejection', true, 'Error: promise failed'],
         ]),
       );
-    await expect(page.getByText('Nurvanta')).toBeVisible();
+    await expect(page.getByTestId('counter')).toBeVisible({ timeout: 15_000 });
   });
 });

@@ -1,7 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { FireAnalytics } from '../core/analytics';
+import type { StartupNotifications } from '../core/notification-service';
 import { Preferences } from '../core/preferences';
+import { AzkarListAdapter, TimesAdapter, type AzkarList } from '../core/records';
 import type { Platform } from '../platform/types';
+import { RecordStore } from '../store/record-store';
+import type { Box } from '../store/box';
 import type { BuildSettings } from './build-settings';
 import { DarkThemePreference, DarkThemeProvider, SysNavBar } from './dark-theme';
 
@@ -14,13 +18,43 @@ export type Services = {
   readonly sNavBar: SysNavBar;
   readonly darkThemePreference: DarkThemePreference;
   readonly darkThemeProvider: DarkThemeProvider;
+  readonly store: RecordStore;
+  /** The notification service as the start-up uses it. */
+  readonly nPlug: StartupNotifications;
+  /** Opens the zikr box (once per process; later calls give the same box). */
+  openZikrBox(): Promise<Box<AzkarList>>;
+  /** The open zikr box. */
+  zikrBox(): Box<AzkarList>;
 };
+
+export const zikrBoxName = 'sabhaAzkar';
+
+// Reminders are scheduled by the notification service, which arrives with its own change; until
+// then start-up calls it in its proper order and nothing is scheduled.
+const inertNotifications: StartupNotifications = {
+  intialize: async () => {},
+  openNotifications: async () => {},
+  listenToNotificationStream: () => {},
+  appReminder: async () => {},
+};
+
+/** The record store's start-up steps: its home directory, then the two record encoders. */
+export async function prepareRecordStore(services: Services): Promise<void> {
+  await services.store.init(services.platform.documentsDirectory);
+  services.store.registerAdapter(AzkarListAdapter);
+  services.store.registerAdapter(TimesAdapter);
+}
 
 export function createServices(platform: Platform, settings: BuildSettings): Services {
   const prefs = new Preferences(platform.keyValue);
   const sNavBar = new SysNavBar(platform.navigationBar);
   const darkThemePreference = new DarkThemePreference(prefs);
+  const store = new RecordStore(platform.boxFiles);
   return {
+    store,
+    nPlug: inertNotifications,
+    openZikrBox: () => store.openBox<AzkarList>(zikrBoxName),
+    zikrBox: () => store.box<AzkarList>(zikrBoxName),
     platform,
     settings,
     prefs,

@@ -4,7 +4,7 @@ import type { Platform } from '../platform/types';
 import type { BuildSettings } from './build-settings';
 import { installCrashHook } from './crash-hook';
 import { MyApp } from './MyApp';
-import { createServices, type Services } from './services';
+import { createServices, prepareRecordStore, type Services } from './services';
 import './styles';
 
 /**
@@ -24,6 +24,7 @@ export async function main(platform: Platform, settings: BuildSettings, containe
   const reduceMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   setupIonicReact({ mode: 'md', animated: !reduceMotion });
   const services = createServices(platform, settings);
+  await prepareRecordStore(services);
   await connectCloud(platform);
   installCrashHook(platform.crash);
   createRoot(container).render(<MyApp services={services} />);

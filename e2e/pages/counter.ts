@@ -1,0 +1,59 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The counter screen as a user sees it. */
+export class CounterPage {
+  readonly counter: Locator;
+  readonly zikrText: Locator;
+  readonly countingArea: Locator;
+  readonly ring: Locator;
+  readonly resetButton: Locator;
+  readonly alertBox: Locator;
+  readonly shareButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.counter = page.getByTestId('counter');
+    this.zikrText = page.getByTestId('zikr-text');
+    this.countingArea = page.getByTestId('counting-area');
+    this.ring = page.getByRole('progressbar');
+    this.resetButton = page.getByRole('button', { name: 'تصفير العداد' });
+    this.alertBox = page.getByTestId('alert-box');
+    this.shareButton = page.getByRole('button', { name: 'مشاركة' });
+  }
+
+  /** Opens the app and waits until the splash has handed over to the counter. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.waitForCounter();
+  }
+
+  async waitForCounter(): Promise<void> {
+    await expect(this.counter).toBeVisible({ timeout: 15_000 });
+  }
+
+  async tapRing(times = 1): Promise<void> {
+    for (let i = 0; i < times; i++) await this.ring.tap();
+  }
+
+  async count(): Promise<number> {
+    return Number(await this.counter.textContent());
+  }
+
+  progress(): Promise<string | null> {
+    return this.ring.getAttribute('aria-valuenow');
+  }
+
+  dialogButton(name: 'نعم' | 'لا'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** The alert-interval sheet. */
+  sheet() {
+    const page = this.page;
+    return {
+      value: page.getByTestId('alert-value'),
+      step: (label: string) => page.getByRole('button', { name: label, exact: true }),
+      save: page.getByRole('button', { name: 'حقظ' }),
+      close: page.getByRole('button', { name: 'اغلاق' }),
+    };
+  }
+}

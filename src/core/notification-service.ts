@@ -1,0 +1,11 @@
+/** The notification service as the start-up sequence uses it. */
+export type StartupNotifications = {
+  /** Prepares the time zone, asks for exact alarms and registers the tap handler. */
+  intialize(): Promise<void>;
+  /** When a tapped notification launched the app, lets its payload select the zikr. */
+  openNotifications(): Promise<void>;
+  /** Follows taps on notifications for the rest of the process. */
+  listenToNotificationStream(): void;
+  /** (Re)schedules the reminder for a user who has not opened the app for that many days. */
+  appReminder(days: 7 | 14 | 21): Promise<void>;
+};

@@ -1,0 +1,95 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close, phonePortraitOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { pH, screenWidth } from '../../app/size-config';
+import { BoarderContainerNoColor } from '../../components/BoarderContainerNoColor';
+import { argbToCss } from '../../core/colour';
+import { lowerSteps, onChangedValue, upperSteps } from './alert-steps';
+import type { ZikrBox } from './counting-engine';
+
+type Props = {
+  alertEvery: number;
+  position: number;
+  box: ZikrBox;
+  accent: number;
+  dark: boolean;
+  /** Closes the sheet; the counter refreshes when it has closed. */
+  close(): void;
+};
+
+const stepLabel = (step: number) => (step > 0 ? `+${step}` : String(step));
+
+/** Steps the cycle length of the selected zikr; only "حقظ" keeps the change. */
+export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: closeSheet }: Props) {
+  const [value, setValue] = useState(alertEvery);
+  const onChanged = (step: number) => setValue((v) => onChangedValue(v, step));
+  const colour = argbToCss(accent);
+  const round = {
+    width: screenWidth(0.07),
+    height: screenWidth(0.07),
+    border: `2px solid ${dark ? '#FFFFFF' : '#000000'}`,
+  };
+
+  const save = () => {
+    if (position >= 0 && position < box.length) {
+      const zikr = box.getAt(position);
+      zikr.alertEvery = value;
+      box.save(zikr).catch((error: unknown) => console.warn('Cycle length not saved', error));
+    }
+    closeSheet();
+  };
+
+  const stepRow = (steps: readonly number[]) => (
+    <div className="alert-editor__row">
+      {steps.map((step) => (
+        <BoarderContainerNoColor key={step}>
+          <button
+            type="button"
+            className="alert-editor__step"
+            style={{ width: screenWidth(0.17) }}
+            onClick={() => onChanged(step)}
+          >
+            {stepLabel(step)}
+          </button>
+        </BoarderContainerNoColor>
+      ))}
+    </div>
+  );
+
+  return (
+    <div className="alert-editor">
+      <div className="alert-editor__header">
+        <IonIcon icon={phonePortraitOutline} style={{ color: colour }} />
+        <span style={{ fontSize: pH(0.022) }}>التنبيه كل:</span>
+        <button type="button" className="alert-editor__close" aria-label="اغلاق" onClick={closeSheet}>
+          <IonIcon icon={close} />
+        </button>
+      </div>
+      <div className="alert-editor__row alert-editor__centre">
+        <button type="button" className="alert-editor__round" style={round} onClick={() => onChanged(1)}>
+          +1
+        </button>
+        <span
+          className="alert-editor__value"
+          data-testid="alert-value"
+          style={{ color: colour, fontSize: pH(0.035) }}
+        >
+          {value}
+        </span>
+        <button type="button" className="alert-editor__round" style={round} onClick={() => onChanged(-1)}>
+          -1
+        </button>
+      </div>
+      {stepRow(upperSteps)}
+      {stepRow(lowerSteps)}
+      <IonButton
+        expand="block"
+        className="alert-editor__save"
+        style={{ '--background': colour, color: dark ? '#212121' : '#FFFFFF', fontSize: pH(0.02) }}
+        onClick={save}
+      >
+        حقظ
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { newZikr } from '../../core/default-azkar';
+import { Preferences } from '../../core/preferences';
+import type { AzkarList } from '../../core/records';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { CountingEngine, type ZikrBox } from './counting-engine';
+
+/** A box that keeps its records in an array and counts saves. */
+class ArrayBox implements ZikrBox {
+  saves: AzkarList[] = [];
+  constructor(readonly records: AzkarList[]) {}
+  get length() {
+    return this.records.length;
+  }
+  getAt(position: number) {
+    const record = this.records[position];
+    if (!record) throw new RangeError(`no record at ${position}`);
+    return record;
+  }
+  async save(record: AzkarList) {
+    this.saves.push(record);
+  }
+  onChange() {
+    return () => {};
+  }
+}
+
+const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+function setup(options: { now: Date; azkar?: { counter?: number; alertEvery?: number; lastDate?: Date }[]; stored?: Record<string, string> }) {
+  const platform: MemoryPlatform = createMemoryPlatform({ now: options.now, stored: options.stored });
+  const prefs = new Preferences(platform.keyValue);
+  const records = (options.azkar ?? [{}]).map((spec, i) => {
+    const zikr = newZikr(`ذكر ${i}`, i, spec.alertEvery ?? 100, spec.lastDate ?? options.now);
+    zikr.counter = spec.counter ?? 0;
+    return zikr;
+  });
+  const box = new ArrayBox(records);
+  let redraws = 0;
+  const engine = new CountingEngine({
+    box,
+    prefs,
+    clock: platform.clock,
+    feedback: {
+      playClick: () => platform.feedback.log.push('click'),
+      playFinish: () => platform.feedback.log.push('finish'),
+      vibrate: (ms) => platform.feedback.vibrate(ms),
+    },
+    redraw: () => redraws++,
+    isShown: () => true,
+  });
+  return { platform, prefs, box, engine, records, redraws: () => redraws };
+}
+
+describe('tap', () => {
+  it('counts into the newest record and the counter, and saves once per tap', () => {
+    const { engine, records, box, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 5 }] });
+    engine.tap();
+    engine.tap();
+    expect(records[0]!.counter).toBe(7);
+    expect(records[0]!.times.map((t) => t.count)).toEqual([2]);
+    expect(box.saves).toHaveLength(2);
+    expect(engine.cycleCount).toBe(2);
+    expect(platform.feedback.log).toEqual(['vibrate 35', 'vibrate 35']);
+  });
+
+  it('completes a cycle on every multiple of alertEvery, with the configured feedback', async () => {
+    const { engine, records, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }] });
+    engine.settings = { ...engine.settings, clickSound: true, finishSound: true };
+    engine.cycleCount = 99;
+    engine.tap();
+    expect(records[0]!.counter).toBe(100);
+    expect(engine.cycleCount).toBe(0);
+    expect(platform.feedback.log).toEqual(['click', 'vibrate 35', 'finish', 'vibrate 500']);
+  });
+
+  it('completes the tenth tap of a cycle of ten, not before', () => {
+    const { engine, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [{ alertEvery: 10 }] });
+    engine.settings = { ...engine.settings, clickVibrate: false };
+    for (let i = 0; i < 9; i++) engine.tap();
+    expect(platform.feedback.log).toEqual([]);
+    engine.tap();
+    expect(platform.feedback.log).toEqual(['vibrate 500']);
+  });
+
+  it('keeps counting into the newest record across a period boundary while the screen is open', () => {
+    const { engine, records, platform } = setup({ now: at(2026, 3, 1, 11, 59) });
+    platform.clock.set(at(2026, 3, 1, 12, 30));
+    engine.tap();
+    expect(records[0]!.times.map((t) => t.count)).toEqual([1]);
+  });
+
+  it('after midnight adds the first tap to yesterday, then opens a record for today', async () => {
+    const { engine, records, platform } = setup({ now: at(2026, 3, 1, 23, 50) });
+    platform.clock.set(at(2026, 3, 2, 0, 10));
+    engine.tap();
+    await Promise.resolve();
+    expect(records[0]!.times.map((t) => [t.date.getDate(), t.count])).toEqual([[1, 1], [2, 0]]);
+    engine.tap();
+    expect(records[0]!.times.map((t) => t.count)).toEqual([1, 1]);
+  });
+});
+
+describe('automatic advance', () => {
+  const three = [{ counter: 4 }, { counter: 7 }, { counter: 99 }];
+
+  it('moves from the last zikr to the first, stores it and zeroes the next one', async () => {
+    const { engine, records, prefs } = setup({ now: at(2026, 3, 1, 9), azkar: three });
+    engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: true };
+    engine.selected = 2;
+    engine.tap();
+    expect(engine.selected).toBe(0);
+    expect(records[0]!.counter).toBe(0);
+    expect(engine.cycleCount).toBe(0);
+    expect(await prefs.getInt('selectedZikr', -1)).toBe(0);
+  });
+
+  it('without zeroing keeps the next counter and restarts the cycle at 0', () => {
+    const { engine, records } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }, { counter: 42 }] });
+    engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: false };
+    engine.tap();
+    expect(engine.selected).toBe(1);
+    expect(records[1]!.counter).toBe(42);
+    expect(engine.cycleCount).toBe(0);
+  });
+
+  it('with one zikr stays on it', () => {
+    const { engine, records } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }] });
+    engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: true };
+    engine.tap();
+    expect(engine.selected).toBe(0);
+    expect(records[0]!.counter).toBe(0);
+  });
+});
+
+describe('day and period check', () => {
+  it.each([
+    ['yesterday 22:00, now 01:30: another day though both are night', at(2026, 3, 1, 22), at(2026, 3, 2, 1, 30), 2],
+    ['11:59, now 12:00: a noon record', at(2026, 3, 1, 11, 59), at(2026, 3, 1, 12), 2],
+    ['12:00, now 16:59: same period', at(2026, 3, 1, 12), at(2026, 3, 1, 16, 59), 1],
+    ['04:59, now 05:00: a morning record', at(2026, 3, 1, 4, 59), at(2026, 3, 1, 5), 2],
+    ['20:59, now 21:00: a night record', at(2026, 3, 1, 20, 59), at(2026, 3, 1, 21), 2],
+    ['00:30, now 04:00: same night', at(2026, 3, 1, 0, 30), at(2026, 3, 1, 4), 1],
+    ['a manual entry of an earlier day appended last', at(2026, 2, 20, 9), at(2026, 3, 1, 9), 2],
+  ])('%s', async (_name, last, now, records) => {
+    const { engine, records: azkar, box } = setup({ now, azkar: [{ lastDate: last }] });
+    await engine.checkZikrTimeDate();
+    expect(azkar[0]!.times).toHaveLength(records);
+    expect(box.saves).toHaveLength(records - 1);
+    if (records === 2) expect(azkar[0]!.times[1]).toMatchObject({ count: 0, date: now });
+  });
+});
+
+describe('refresh, zeroing and loading', () => {
+  let s: ReturnType<typeof setup>;
+  beforeEach(() => {
+    s = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 250, alertEvery: 100 }, { counter: 33, alertEvery: 10 }] });
+  });
+
+  it('refreshSelectedZikr selects and recomputes the cycle without storing the selection', async () => {
+    await s.engine.refreshSelectedZikr(1);
+    expect(s.engine.selected).toBe(1);
+    expect(s.engine.cycleCount).toBe(3);
+    expect(await s.prefs.has('selectedZikr')).toBe(false);
+  });
+
+  it('zeroing leaves the history as it is', () => {
+    s.engine.tap();
+    const history = s.records[0]!.times.map((t) => t.count);
+    s.engine.zero();
+    expect(s.records[0]!.counter).toBe(0);
+    expect(s.engine.cycleCount).toBe(0);
+    expect(s.records[0]!.times.map((t) => t.count)).toEqual(history);
+  });
+
+  it('sharedPref loads the selection, then every setting, each with its current value as fallback', async () => {
+    const loaded = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [{}, { counter: 12, alertEvery: 10 }],
+      stored: { selectedZikr: 'i:1', isClickSound: 'b:true', selectedFont: 's:KSA', isFontResponsive: 'b:false' },
+    });
+    await loaded.engine.sharedPref();
+    await Promise.resolve();
+    expect(loaded.engine.selected).toBe(1);
+    expect(loaded.engine.cycleCount).toBe(2);
+    expect(loaded.engine.settings).toMatchObject({ clickSound: true, zikrFont: 'KSA', responsiveFont: false, clickVibrate: true });
+  });
+});
+
+describe('a stale selection', () => {
+  it.each([2, 5, -1])('position %d becomes 0 and is stored, without a crash', async (stale) => {
+    const { engine, prefs, records } = setup({ now: at(2026, 3, 1, 9), azkar: [{}, {}], stored: { selectedZikr: `i:${stale}` } });
+    await engine.sharedPref();
+    engine.tap();
+    expect(engine.selected).toBe(0);
+    expect(records[0]!.counter).toBe(1);
+    expect(await prefs.getInt('selectedZikr', -1)).toBe(0);
+  });
+
+  it('an empty box gives an inert counter', async () => {
+    const { engine, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [] });
+    await engine.sharedPref();
+    engine.tap();
+    engine.zero();
+    await engine.refreshSelectedZikr(0);
+    expect(engine.shownZikr()).toBeUndefined();
+    expect(platform.feedback.log).toEqual([]);
+  });
+});

@@ -1,0 +1,224 @@
+import type { Preferences } from '../../core/preferences';
+import { isSameDay, periodOfHour } from '../../core/periods';
+import { AzkarList, Times } from '../../core/records';
+import type { Clock } from '../../platform/clock/types';
+
+/** What the engine needs of the zikr box. */
+export type ZikrBox = {
+  readonly length: number;
+  getAt(position: number): AzkarList;
+  save(record: AzkarList): Promise<void>;
+  /** Calls back after every change of the box; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void;
+};
+
+/** Sounds and vibration; requests are fire-and-forget and never hold up counting. */
+export type CounterFeedback = {
+  playClick(): void;
+  playFinish(): void;
+  vibrate(ms: number): void;
+};
+
+export type CounterSettings = {
+  clickSound: boolean;
+  clickVibrate: boolean;
+  finishSound: boolean;
+  finishVibrate: boolean;
+  autoAdvance: boolean;
+  zeroOnAdvance: boolean;
+  responsiveFont: boolean;
+  zikrFont: string;
+};
+
+export const initialCounterSettings: CounterSettings = {
+  clickSound: false,
+  clickVibrate: true,
+  finishSound: false,
+  finishVibrate: true,
+  autoAdvance: false,
+  zeroOnAdvance: true,
+  responsiveFont: true,
+  zikrFont: 'Naskh',
+};
+
+export type CounterDeps = {
+  box: ZikrBox;
+  prefs: Preferences;
+  clock: Clock;
+  feedback: CounterFeedback;
+  /** Asks the screen to draw its current state again. */
+  redraw(): void;
+  /** Whether the counter screen is still on screen. */
+  isShown(): boolean;
+};
+
+/** The non-negative remainder. */
+export function mod(a: number, b: number): number {
+  return ((a % b) + b) % b;
+}
+
+/** Shown as large digits; an absent counter is 0. */
+export function counterOf(zikr: AzkarList): number {
+  return zikr.counter ?? 0;
+}
+
+function quietly(write: Promise<unknown>): void {
+  // Store and preference failures are not shown; the box undoes its memory on a failed write.
+  write.catch((error: unknown) => console.warn('Write failed', error));
+}
+
+/**
+ * The counting engine of the counter screen: taps, cycles, automatic advance, zeroing and the
+ * day-and-period split of each zikr's history. All time comes from the clock.
+ */
+export class CountingEngine {
+  selected = 0;
+  cycleCount = 0;
+  settings: CounterSettings = { ...initialCounterSettings };
+
+  constructor(private readonly deps: CounterDeps) {}
+
+  private now(): Date {
+    return new Date(this.deps.clock.now());
+  }
+
+  /**
+   * The selected position, kept valid: a stale position (after the box shrank elsewhere, or a
+   * damaged preference) falls back to the first zikr and is stored. Null when the box is empty.
+   */
+  private validSelection(): number | null {
+    const { box, prefs } = this.deps;
+    if (box.length === 0) return null;
+    if (!Number.isInteger(this.selected) || this.selected < 0 || this.selected >= box.length) {
+      this.selected = 0;
+      quietly(prefs.setInt('selectedZikr', 0));
+    }
+    return this.selected;
+  }
+
+  /** The zikr on screen, or undefined when the box holds none. */
+  shownZikr(): AzkarList | undefined {
+    const position = this.validSelection();
+    return position === null ? undefined : this.deps.box.getAt(position);
+  }
+
+  /** The records of a history dated today, in history order. */
+  todayCount(history: readonly Times[]): Times[] {
+    const now = this.now();
+    return history.filter((t) => isSameDay(t.date, now));
+  }
+
+  private appendRecord(zikr: AzkarList): void {
+    zikr.times.push(new Times(this.now(), 0));
+    quietly(this.deps.box.save(zikr));
+  }
+
+  /** Makes sure the newest record of the selected zikr belongs to today, then to this period. */
+  async checkZikrTimeDate(): Promise<void> {
+    const zikr = this.shownZikr();
+    if (!zikr) return;
+    const newest = zikr.times.at(-1);
+    if (newest && isSameDay(this.now(), newest.date)) {
+      await this.checkZikrTime();
+    } else {
+      this.appendRecord(zikr);
+    }
+  }
+
+  /** Makes sure the newest record belongs to the current period. */
+  async checkZikrTime(): Promise<void> {
+    const zikr = this.shownZikr();
+    const newest = zikr?.times.at(-1);
+    if (!zikr || !newest) return;
+    if (periodOfHour(this.now().getHours()) !== periodOfHour(newest.date.getHours())) {
+      this.appendRecord(zikr);
+    }
+  }
+
+  /** One count on the shown zikr. Never waits: two taps are always counted one after the other. */
+  tap(): void {
+    const zikr = this.shownZikr();
+    if (!zikr) return;
+    const { box, feedback } = this.deps;
+    if (zikr.times.length === 0) zikr.times.push(new Times(this.now(), 0));
+    zikr.times[zikr.times.length - 1]!.count += 1;
+    zikr.counter = counterOf(zikr) + 1;
+    quietly(box.save(zikr));
+    this.cycleCount += 1;
+    if (this.settings.clickSound) feedback.playClick();
+    if (this.settings.clickVibrate) feedback.vibrate(35);
+    if (mod(zikr.counter, zikr.alertEvery) === 0) this.completeCycle();
+    const shown = this.shownZikr();
+    if (shown && this.todayCount(shown.times).length === 0) {
+      void this.refreshSelectedZikr(this.selected);
+    }
+  }
+
+  private completeCycle(): void {
+    const { box, prefs, feedback } = this.deps;
+    if (this.settings.autoAdvance && box.length > 0) {
+      this.selected = mod(this.selected + 1, box.length);
+      this.deps.redraw();
+      quietly(prefs.setInt('selectedZikr', this.selected));
+      const next = box.getAt(this.selected);
+      if (this.settings.zeroOnAdvance) {
+        next.counter = 0;
+        quietly(box.save(next));
+      }
+    }
+    this.cycleCount = 0;
+    void this.checkZikrTimeDate();
+    if (this.settings.finishSound) feedback.playFinish();
+    if (this.settings.finishVibrate) feedback.vibrate(500);
+  }
+
+  /** Selects the zikr at the position, checks its day and period, and recomputes the cycle. */
+  async refreshSelectedZikr(position: number): Promise<void> {
+    this.selected = position;
+    await this.checkZikrTimeDate();
+    if (!this.deps.isShown()) return;
+    const zikr = this.shownZikr();
+    this.cycleCount = zikr ? mod(counterOf(zikr), zikr.alertEvery) : 0;
+    this.deps.redraw();
+  }
+
+  /** The confirmed reset of the shown zikr; its history is left as it is. */
+  zero(): void {
+    const zikr = this.shownZikr();
+    if (!zikr) return;
+    zikr.counter = 0;
+    quietly(this.deps.box.save(zikr));
+    this.cycleCount = 0;
+    this.deps.redraw();
+  }
+
+  /** Loads the selection, refreshes it, then loads the settings. */
+  async sharedPref(): Promise<void> {
+    this.deps.redraw();
+    this.selected = await this.deps.prefs.getInt('selectedZikr', this.selected);
+    this.validSelection();
+    this.deps.redraw();
+    void this.refreshSelectedZikr(this.selected);
+    await this.sharedPref2();
+  }
+
+  /** Issues every settings read at once; each answer is applied as it arrives. */
+  async sharedPref2(): Promise<void> {
+    const { prefs, redraw } = this.deps;
+    const s = this.settings;
+    const apply = <K extends keyof CounterSettings>(key: K, draw: boolean) => (value: CounterSettings[K]) => {
+      this.settings = { ...this.settings, [key]: value };
+      if (draw) redraw();
+    };
+    await Promise.all([
+      prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont', true)),
+      prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance', true)),
+      prefs.getBool('isZeroInAutoSelected', s.zeroOnAdvance).then(apply('zeroOnAdvance', true)),
+      prefs.getBool('isClickSound', s.clickSound).then(apply('clickSound', true)),
+      prefs.getBool('isClickFinishSound', s.finishSound).then(apply('finishSound', true)),
+      prefs.getBool('isClickVibrate', s.clickVibrate).then(apply('clickVibrate', true)),
+      prefs.getBool('isClickFinishVibrate', s.finishVibrate).then(apply('finishVibrate', true)),
+      prefs.getString('selectedFont', s.zikrFont).then(apply('zikrFont', false)),
+    ]);
+  }
+}

@@ -1,0 +1,57 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useMemo, useReducer } from 'react';
+import { useDarkAppearance } from '../../app/MyApp';
+import { useServices } from '../../app/services';
+import { screenWidth, SizeConfig } from '../../app/size-config';
+import { BeadsPicture } from '../../components/BeadsPicture';
+import { accentColour, argbToCss } from '../../core/colour';
+import { BoxLockedError } from '../../store/errors';
+import { SplashController } from './splash-controller';
+import './SplashScreen.css';
+
+/** The first screen of every start: the tinted beads while the box opens and the app starts. */
+export function SplashScreen() {
+  const services = useServices();
+  const router = useIonRouter();
+  const dark = useDarkAppearance();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const controller = useMemo(
+    () =>
+      new SplashController({
+        openBox: () => services.openZikrBox(),
+        prefs: services.prefs,
+        clock: services.platform.clock,
+        fireAnalytics: services.fireAnalytics,
+        notifications: services.nPlug,
+        // Replacing the splash leaves the counter alone in the history, so Back leaves the app.
+        navigationPage: () => router.push('/home', 'forward', 'replace'),
+        redraw,
+      }),
+    // The router object changes identity on navigation; the controller must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [services],
+  );
+
+  useEffect(() => controller.start(), [controller]);
+
+  SizeConfig.init();
+  const { colour1, colour2, failure } = controller.state;
+  const tint = argbToCss(accentColour(dark, colour1, colour2));
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="splash">
+          <BeadsPicture colour={tint} size={screenWidth(0.4)} />
+          {failure !== undefined && (
+            <p className="splash__failure" role="alert">
+              {failure instanceof BoxLockedError
+                ? 'التطبيق مفتوح في نافذة أخرى. أغلقها ثم أعد فتح التطبيق.'
+                : 'تعذر فتح بيانات الأذكار. أعد تشغيل التطبيق.'}
+            </p>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { createServices, prepareRecordStore } from '../../app/services';
+import type { StartupNotifications } from '../../core/notification-service';
+import { newZikr } from '../../core/default-azkar';
+import { createMemoryPlatform } from '../../platform/memory';
+import { SplashController } from './splash-controller';
+
+const t = new Date(2026, 5, 1, 9, 0);
+
+async function setup(options: { stored?: Record<string, string>; stepsDelay?: number; failOpen?: boolean } = {}) {
+  const platform = createMemoryPlatform({ now: t, stored: options.stored });
+  const services = createServices(platform, {});
+  await prepareRecordStore(services);
+  const calls: string[] = [];
+  const notifications: StartupNotifications = {
+    intialize: async () => {
+      calls.push('intialize');
+      platform.clock.advance(options.stepsDelay ?? 0);
+    },
+    openNotifications: async () => void calls.push('openNotifications'),
+    listenToNotificationStream: () => void calls.push('listen'),
+    appReminder: async (days) => void calls.push(`appReminder ${days}`),
+  };
+  let navigatedAt: number | undefined;
+  const controller = new SplashController({
+    openBox: async () => {
+      if (options.failOpen) throw new Error('disk gone');
+      return services.openZikrBox();
+    },
+    prefs: services.prefs,
+    clock: platform.clock,
+    fireAnalytics: services.fireAnalytics,
+    notifications,
+    navigationPage: () => {
+      navigatedAt = platform.clock.now();
+      calls.push('navigate');
+    },
+    redraw: () => {},
+  });
+  return { platform, services, controller, calls, navigatedAt: () => navigatedAt };
+}
+
+/** Lets every queued promise run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('first run', () => {
+  it('seeds the five defaults at positions 0 to 4, then marks the first run done', async () => {
+    const { controller, services, platform, calls } = await setup();
+    await controller.init();
+    const box = services.zikrBox();
+    expect(box.values().map((z) => [z.zikrNumber, z.text, z.alertEvery, z.counter])).toEqual([
+      [0, 'لا اله الا الله', 100, 0],
+      [1, 'اللهم صل وسلم وبارك على سيدنا محمد وآله وصحبة', 100, 0],
+      [2, 'لا حول ولا قوة الا بالله العلي العظيم', 100, 0],
+      [3, 'استغفر الله العظيم وأتوب اليه', 100, 0],
+      [4, 'سبحان الله وبحمده، سبحان الله العظيم', 100, 0],
+    ]);
+    expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
+    expect(box.getAt(0)).toMatchObject({ reminderHour: 10, reminderMinute: 0, isReminderOn: false });
+    expect(box.getAt(0).times).toEqual([expect.objectContaining({ count: 0, date: t })]);
+    expect(await services.prefs.getBool('isAppRunFirstTime', true)).toBe(false);
+    // Nothing of the notification service at start; all of it 7 seconds later.
+    expect(calls).toEqual([]);
+    platform.clock.advance(2000);
+    expect(calls).toEqual(['navigate']);
+    platform.clock.advance(5000);
+    await settle();
+    expect(calls).toEqual(['navigate', 'intialize', 'appReminder 7', 'appReminder 14', 'appReminder 21']);
+  });
+
+  it('does not mark the first run done when the defaults could not be stored', async () => {
+    const { controller, services, platform } = await setup();
+    platform.boxFiles.failNext('append');
+    await controller.init();
+    await services.prefs.flush();
+    expect(platform.keyValue.entries.has('isAppRunFirstTime')).toBe(false);
+  });
+});
+
+describe('later runs', () => {
+  const seeded = { isAppRunFirstTime: 'b:false' };
+
+  it('starts the notification service in order before it works out the wait', async () => {
+    const { controller, calls, services } = await setup({ stored: seeded });
+    await (await services.openZikrBox()).add(newZikr('ذكر', 0, 100, t));
+    await controller.init();
+    expect(calls).toEqual(['intialize', 'openNotifications', 'listen', 'appReminder 7', 'appReminder 14', 'appReminder 21']);
+    expect(services.zikrBox().length).toBe(1);
+  });
+
+  it('seeds again when an earlier first run left the box empty', async () => {
+    const { controller, services } = await setup({ stored: seeded });
+    await controller.init();
+    expect(services.zikrBox().length).toBe(5);
+  });
+});
+
+describe('the splash wait', () => {
+  it.each([
+    ['a quick start waits out the 2 seconds', 300, 2000],
+    ['a start whose steps took 2.5 seconds goes on at once', 2500, 2500],
+  ])('%s', async (_name, stepsDelay, expected) => {
+    const { controller, platform, navigatedAt } = await setup({ stored: { isAppRunFirstTime: 'b:false' }, stepsDelay });
+    const opened = platform.clock.now();
+    await controller.init();
+    platform.clock.advance(Math.max(0, expected - 1 - (platform.clock.now() - opened)));
+    if (stepsDelay < 2000) expect(navigatedAt()).toBeUndefined();
+    platform.clock.advance(1);
+    expect(navigatedAt()! - opened).toBe(expected);
+  });
+
+  it('stays on the splash when the box cannot be opened', async () => {
+    const { controller, platform, calls } = await setup({ failOpen: true });
+    await controller.init();
+    platform.clock.advance(10_000);
+    expect(calls).toEqual([]);
+    expect(controller.state.failure).toBeInstanceOf(Error);
+  });
+});
+
+it('reports the stored colour name once it has been read', async () => {
+  const { controller, platform } = await setup({ stored: { currentColor: 's:green' } });
+  await controller.getisSelectedColor();
+  expect(platform.analytics.events).toEqual([{ name: 'fav_app_color', params: { color: 'green' } }]);
+});

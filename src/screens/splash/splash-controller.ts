@@ -1,0 +1,121 @@
+import type { FireAnalytics } from '../../core/analytics';
+import { defaultColour1, defaultColour2 } from '../../core/colour';
+import { defaultAzkarTexts, newZikr } from '../../core/default-azkar';
+import type { StartupNotifications } from '../../core/notification-service';
+import type { Preferences } from '../../core/preferences';
+import type { AzkarList } from '../../core/records';
+import type { Clock } from '../../platform/clock/types';
+
+/** What the splash needs of the zikr box once it is open. */
+export type SeedBox = {
+  readonly length: number;
+  add(record: AzkarList): Promise<number>;
+};
+
+export type SplashDeps = {
+  openBox(): Promise<SeedBox>;
+  prefs: Preferences;
+  clock: Clock;
+  fireAnalytics: FireAnalytics;
+  notifications: StartupNotifications;
+  /** Replaces the splash with the counter screen. */
+  navigationPage(): void;
+  /** Asks the splash to draw its state again. */
+  redraw(): void;
+};
+
+export type SplashState = {
+  firstRun: boolean;
+  currentColor: string;
+  colour1: number;
+  colour2: number;
+  /** Set when the box could not be opened; the splash then stays. */
+  failure?: unknown;
+};
+
+/** The start-up sequence behind the splash: open the box, seed on a first run, start reminders. */
+export class SplashController {
+  state: SplashState = { firstRun: true, currentColor: 'blue', colour1: defaultColour1, colour2: defaultColour2 };
+
+  constructor(private readonly deps: SplashDeps) {}
+
+  private set(patch: Partial<SplashState>): void {
+    this.state = { ...this.state, ...patch };
+    this.deps.redraw();
+  }
+
+  start(): void {
+    void this.getisSelectedColor();
+    void this.init();
+  }
+
+  async getisSelectedColor(): Promise<void> {
+    const { prefs, fireAnalytics } = this.deps;
+    void prefs.getInt('appColor1', this.state.colour1).then((colour1) => this.set({ colour1 }));
+    void prefs.getInt('appColor2', this.state.colour2).then((colour2) => this.set({ colour2 }));
+    const currentColor = await prefs.getString('currentColor', this.state.currentColor);
+    this.set({ currentColor });
+    void fireAnalytics.appColor(currentColor);
+  }
+
+  async init(): Promise<void> {
+    const { clock, prefs, notifications } = this.deps;
+    let box: SeedBox;
+    try {
+      box = await this.deps.openBox();
+    } catch (failure) {
+      this.set({ failure });
+      return;
+    }
+    const t0 = clock.now();
+    const firstRun = await prefs.getBool('isAppRunFirstTime', this.state.firstRun);
+    this.set({ firstRun });
+    if (firstRun) {
+      clock.setTimeout(() => {
+        void (async () => {
+          await notifications.intialize();
+          this.appReminders();
+        })().catch((error: unknown) => console.warn('Notifications not started', error));
+      }, 7000);
+      await this.addDefaultSabhaAzkar(box);
+    } else {
+      // A crash between seeding and its durable write used to leave an empty box marked as
+      // seeded; such a box is seeded again.
+      if (box.length === 0) await this.addDefaultSabhaAzkar(box);
+      try {
+        await notifications.intialize();
+        await notifications.openNotifications();
+        notifications.listenToNotificationStream();
+      } catch (error) {
+        console.warn('Notifications not started', error);
+      }
+      this.appReminders();
+    }
+    const elapsed = Math.trunc(clock.now() - t0);
+    clock.setTimeout(() => this.deps.navigationPage(), Math.max(0, 2000 - elapsed));
+  }
+
+  private appReminders(): void {
+    const { notifications } = this.deps;
+    for (const days of [7, 14, 21] as const) {
+      notifications.appReminder(days).catch((error: unknown) => console.warn('Reminder not scheduled', days, error));
+    }
+  }
+
+  /**
+   * Adds the five defaults in order and marks the first run done only once all of them are in the
+   * file, so a crash half-way never leaves an installation without azkar.
+   */
+  async addDefaultSabhaAzkar(box: SeedBox): Promise<void> {
+    const now = new Date(this.deps.clock.now());
+    const writes = defaultAzkarTexts.map((text, zikrNumber) => box.add(newZikr(text, zikrNumber, 100, now)));
+    try {
+      await Promise.all(writes);
+    } catch (error) {
+      console.warn('Default azkar not stored; the next start tries again', error);
+      return;
+    }
+    this.state = { ...this.state, firstRun: false };
+    this.deps.prefs.setBool('isAppRunFirstTime', false).catch(() => undefined);
+  }
+}
