@@ -372,6 +372,9 @@ export class Box<T> {
         this.assertUsable();
         await this.fs.append(this.files.box, at, encoded.bytes);
       } catch (e) {
+        // The write may have reached the disk in part, or whole; what the caller is told must be
+        // what a reopening finds. If cutting it off fails too, the next write still starts here.
+        await this.fs.truncate(this.files.box, at).catch(noop);
         this.settle(encoded.frames, undefined);
         throw e;
       }

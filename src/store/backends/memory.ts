@@ -39,6 +39,8 @@ export type MemoryBoxFileSystem = BoxFileSystem & {
   readonly calls: MemoryCall[];
   /** The next call of `op` (matching `options.path`) fails after applying `keepBytes`. */
   failNext(op: FileOp, options?: FailureOptions): void;
+  /** Forgets the failures asked for that have not happened yet. */
+  cancelFailures(): void;
   /** A copy of every file, as a crash at this moment would leave them. */
   snapshot(): Map<string, Uint8Array>;
   /** The directories that exist. */
@@ -64,6 +66,10 @@ class MemoryFs implements MemoryBoxFileSystem {
 
   failNext(op: FileOp, options: FailureOptions = {}): void {
     this.failures.push({ op, options });
+  }
+
+  cancelFailures(): void {
+    this.failures.length = 0;
   }
 
   snapshot(): Map<string, Uint8Array> {
