@@ -1,0 +1,86 @@
+// The box inspector for support and tests:
+//
+//     npm run --silent box -- dump FILE
+//
+// replays FILE read-only and prints one JSON object: the records in position order, where replay
+// stopped (validBytes) and how many stale entries it met. It opens FILE for reading only, takes no
+// lock and writes nothing beside it, so it is safe on a box an app has open or a copy from a user.
+import { readFile } from 'node:fs/promises';
+import { AzkarList, AzkarListAdapter, TimesAdapter } from '../core/records';
+import { TypeRegistry, UnreadableFrameError, replay, type BoxKey } from '../store';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+const USAGE = 'usage: npm run --silent box -- dump FILE';
+
+async function main(args: string[]): Promise<number> {
+  const [command, file, ...rest] = args;
+  if (command !== 'dump' || file === undefined || rest.length > 0) {
+    process.stderr.write(`${USAGE}\n`);
+    return 2;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await readFile(file));
+  } catch (e) {
+    process.stderr.write(`cannot read ${file}: ${(e as Error).message}\n`);
+    return 1;
+  }
+  const registry = new TypeRegistry();
+  registry.register(AzkarListAdapter);
+  registry.register(TimesAdapter);
+  try {
+    const result = replay(bytes, registry);
+    const dump: Json = {
+      records: result.entries.map((e) => recordJson(e.key, e.value)),
+      validBytes: result.validBytes,
+      staleEntries: result.staleEntries,
+    };
+    process.stdout.write(`${stringify(dump)}\n`);
+    return 0;
+  } catch (e) {
+    const reason = e instanceof UnreadableFrameError ? e.message : String(e);
+    process.stderr.write(`${file} cannot be replayed: ${reason}\n`);
+    return 1;
+  }
+}
+
+function recordJson(key: BoxKey, value: unknown): Json {
+  if (!(value instanceof AzkarList)) return { key, value: valueJson(value) };
+  return {
+    key,
+    text: value.text,
+    alertEvery: value.alertEvery,
+    times: value.times.map((t) => ({ date: t.date.getTime(), count: t.count })),
+    reminderHour: value.reminderHour,
+    reminderMinute: value.reminderMinute,
+    isReminderOn: value.isReminderOn,
+    zikrNumber: value.zikrNumber,
+    counter: value.counter,
+  };
+}
+
+/** Values that are not zikr records, shown as faithfully as JSON allows. */
+function valueJson(v: unknown): Json {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : String(v);
+  if (typeof v === 'bigint') return v.toString();
+  if (v instanceof Date) return v.getTime();
+  if (v instanceof Uint8Array) return [...v];
+  if (Array.isArray(v)) return v.map(valueJson);
+  if (v instanceof Map) return [...v].map(([k, x]) => [valueJson(k), valueJson(x)]);
+  return String(v);
+}
+
+/** JSON with a space after each colon and comma, as in `{"key": 0, "times": [1, 2]}`. */
+function stringify(v: Json): string {
+  if (Array.isArray(v)) return `[${v.map(stringify).join(', ')}]`;
+  if (v !== null && typeof v === 'object') {
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${JSON.stringify(k)}: ${stringify(x)}`)
+      .join(', ')}}`;
+  }
+  return JSON.stringify(v);
+}
+
+process.exitCode = await main(process.argv.slice(2));
