@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Unit tests run in a zone with daylight saving, so calendar arithmetic meets real clock changes.
+process.env.TZ = 'Europe/Berlin';
+
 export default defineConfig({
   test: {
     environment: 'node',

@@ -1,0 +1,75 @@
+/** A notification channel: it fixes the sound of the notifications posted on it. */
+export type ChannelSpec = {
+  id: string;
+  name: string;
+  description: string;
+  /** A raw sound resource of the Android package, and the matching preview under assets/sounds. */
+  sound: 'sound1' | 'sound2' | 'sound3' | 'sound4';
+};
+
+export const dailyChannels: readonly ChannelSpec[] = [1, 2, 3, 4].map((n) => ({
+  id: `daily${n}`,
+  name: `Daily Notification${n}`,
+  description: `Daily Notification of Azkar Times${n}`,
+  sound: `sound${n}` as ChannelSpec['sound'],
+}));
+
+export const inactivityChannel: ChannelSpec = {
+  id: 'ZikrReminder',
+  name: 'Zikr Reminder',
+  description: 'Zikr Reminder after 7 Days on none-use',
+  sound: 'sound2',
+};
+
+export const allChannels: readonly ChannelSpec[] = [...dailyChannels, inactivityChannel];
+
+/** The daily channel of a notification sound number; anything but 1 to 3 is sound 4. */
+export function dailyChannelFor(sound: number): string {
+  return sound === 1 || sound === 2 || sound === 3 ? `daily${sound}` : 'daily4';
+}
+
+export const dailyTitle = 'تذكير بالاذكار';
+export const inactivityTitle = 'تذكير تطبيق: Nurvanta';
+export const inactivityBody = 'مضت فترة لم تستخدموا التطبيق';
+export const inactivityPayload = 'reminder';
+
+export type InactivityDelay = 7 | 14 | 21;
+
+/**
+ * Identifiers of the inactivity reminders. A zikr's reminder identifier always begins with the
+ * digit 2, so none of these can ever equal one.
+ */
+export const inactivityIds: Readonly<Record<InactivityDelay, number>> = { 7: 0, 14: 1, 21: 3 };
+
+/**
+ * The first moment a daily reminder at `time` fires: `time` itself, or, when that has passed, the
+ * same wall-clock time on the next calendar day. Adding a calendar day rather than 86,400 seconds
+ * keeps the hour right across a daylight-saving change.
+ */
+export function tzReminderTime(time: Date, now: Date): Date {
+  if (time.getTime() >= now.getTime()) return new Date(time.getTime());
+  return new Date(
+    time.getFullYear(),
+    time.getMonth(),
+    time.getDate() + 1,
+    time.getHours(),
+    time.getMinutes(),
+    time.getSeconds(),
+    time.getMilliseconds(),
+  );
+}
+
+/** The moment of an inactivity reminder: that many days of 24 hours from now. */
+export function inactivityTime(now: Date, days: InactivityDelay): Date {
+  return new Date(now.getTime() + days * 24 * 3600 * 1000);
+}
+
+/**
+ * The position a tapped notification's payload selects. A payload comes from outside the running
+ * app, so only a plain decimal whole number naming an existing position is taken.
+ */
+export function payloadPosition(payload: string, boxLength: number): number | null {
+  if (!/^[0-9]{1,9}$/.test(payload)) return null;
+  const position = Number(payload);
+  return position < boxLength ? position : null;
+}

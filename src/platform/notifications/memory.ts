@@ -1,0 +1,43 @@
+import type { LocalNotifications, NotificationRequest } from './types';
+
+export type MemoryLocalNotifications = LocalNotifications & {
+  readonly pending: Map<number, NotificationRequest>;
+  readonly calls: string[];
+  zone: string;
+  launch: string | null;
+  /** A tap on the body of a notification while the app runs. */
+  tap(payload: string): void;
+};
+
+export function createMemoryLocalNotifications(): MemoryLocalNotifications {
+  let onTap: ((payload: string) => void) | undefined;
+  const n: MemoryLocalNotifications = {
+    pending: new Map(),
+    calls: [],
+    zone: 'UTC',
+    launch: null,
+    tap: (payload) => onTap?.(payload),
+    timeZone: () => n.zone,
+    async requestExactAlarms() {
+      n.calls.push('requestExactAlarms');
+    },
+    async initialize(options) {
+      n.calls.push(`initialize ${options.icon} ${options.channels.map((c) => c.id).join(',')}`);
+      onTap = options.onTap;
+    },
+    async schedule(request) {
+      n.calls.push(`schedule ${request.id}`);
+      n.pending.set(request.id, { ...request, at: new Date(request.at.getTime()) });
+    },
+    async cancel(id) {
+      n.calls.push(`cancel ${id}`);
+      n.pending.delete(id);
+    },
+    async launchPayload() {
+      const payload = n.launch;
+      n.launch = null;
+      return payload;
+    },
+  };
+  return n;
+}

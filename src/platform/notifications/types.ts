@@ -1,0 +1,1 @@
+export type { LocalNotifications, NotificationRequest } from '../../core/notification-plugin';

@@ -1,0 +1,143 @@
+import { pageLocalLog, type LocalLog } from '../local-log';
+import type { LocalNotifications, NotificationRequest } from './types';
+
+type Stored = Omit<NotificationRequest, 'at'> & { at: number };
+
+const pendingKey = 'nurvanta.notifications.pending';
+// Longer timeouts overflow the browser's 32-bit timer; such timers are re-armed on the way.
+const maxDelay = 2 ** 31 - 1;
+
+declare global {
+  interface Window {
+    /** The notifications this page has shown, for the browser tests. */
+    nurvantaNotifications?: Notification[];
+  }
+}
+
+function nextDay(at: number): number {
+  const d = new Date(at);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()).getTime();
+}
+
+/**
+ * Notifications in the browser. A browser can show them only while the app is open, so pending
+ * reminders are kept in local storage and armed as timers whenever the app runs; a daily reminder
+ * is armed again for the next day once it has fired. A click on a shown notification focuses the
+ * app and hands its payload to the tap handler. A page opened with `?notification=PAYLOAD` counts
+ * as launched by that notification.
+ */
+export function createWebLocalNotifications(
+  options: { storage?: Storage; log?: LocalLog; now?: () => number; location?: Location } = {},
+): LocalNotifications {
+  const storage = options.storage ?? globalThis.localStorage;
+  const log = options.log ?? pageLocalLog();
+  const now = options.now ?? (() => Date.now());
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  let onTap: ((payload: string) => void) | undefined;
+  let launch: string | null = readLaunchPayload(options.location ?? globalThis.location);
+
+  const load = (): Stored[] => {
+    try {
+      return JSON.parse(storage.getItem(pendingKey) ?? '[]') as Stored[];
+    } catch {
+      return [];
+    }
+  };
+  const save = (list: Stored[]) => storage.setItem(pendingKey, JSON.stringify(list));
+
+  const show = (n: Stored) => {
+    log.addRequest('notification', JSON.stringify({ id: n.id, title: n.title, body: n.body, channelId: n.channelId }));
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.payload, lang: 'ar', dir: 'rtl' });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      onTap?.(n.payload);
+    };
+    (window.nurvantaNotifications ??= []).push(shown);
+  };
+
+  const arm = (n: Stored) => {
+    clearTimeout(timers.get(n.id));
+    const delay = n.at - now();
+    timers.set(
+      n.id,
+      setTimeout(() => {
+        if (delay > maxDelay) return arm(n);
+        fire(n.id);
+      }, Math.min(Math.max(0, delay), maxDelay)),
+    );
+  };
+
+  const fire = (id: number) => {
+    timers.delete(id);
+    const list = load();
+    const n = list.find((x) => x.id === id);
+    if (!n) return;
+    show(n);
+    const rest = list.filter((x) => x.id !== id);
+    if (n.daily) {
+      const again = { ...n, at: nextDay(n.at) };
+      save([...rest, again]);
+      arm(again);
+    } else {
+      save(rest);
+    }
+  };
+
+  return {
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+
+    async requestExactAlarms() {
+      // Browsers have no exact alarms; timers are as exact as the open page allows.
+    },
+
+    async initialize({ onTap: handler }) {
+      onTap = handler;
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        void Notification.requestPermission().catch(() => undefined);
+      }
+      // Daily reminders missed while the app was closed move on to their next day; one-shot
+      // reminders whose moment passed are dropped, since the user is back.
+      const list = load().flatMap((n) => {
+        let at = n.at;
+        if (at >= now()) return [n];
+        if (!n.daily) return [];
+        while (at < now()) at = nextDay(at);
+        return [{ ...n, at }];
+      });
+      save(list);
+      for (const n of list) arm(n);
+    },
+
+    async schedule(request) {
+      const stored: Stored = { ...request, at: request.at.getTime() };
+      save([...load().filter((x) => x.id !== request.id), stored]);
+      arm(stored);
+    },
+
+    async cancel(id) {
+      clearTimeout(timers.get(id));
+      timers.delete(id);
+      save(load().filter((x) => x.id !== id));
+      for (const shown of window.nurvantaNotifications ?? []) if (shown.tag === String(id)) shown.close();
+    },
+
+    async launchPayload() {
+      const payload = launch;
+      launch = null;
+      return payload;
+    },
+  };
+}
+
+function readLaunchPayload(location: Location | undefined): string | null {
+  if (!location) return null;
+  const url = new URL(location.href);
+  const payload = url.searchParams.get('notification');
+  if (payload === null) return null;
+  // The payload is used once; a reload must not select the zikr again.
+  url.searchParams.delete('notification');
+  history.replaceState(history.state, '', url);
+  return payload;
+}
