@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { InvalidDataError, RecordStore, TypeRegistry, UtcDate, ValueReader, ValueWriter, replay, writeFrame } from '../store';
+import { CodecError, InvalidDataError, RecordStore, TypeRegistry, UtcDate, ValueReader, ValueWriter, replay, writeFrame, type TypeAdapter } from '../store';
 import { createMemoryBoxFileSystem } from '../store/backends/memory';
 import { AzkarList, AzkarListAdapter, Times, TimesAdapter, reminderId } from './records';
 
@@ -206,6 +206,64 @@ describe('the history encoding', () => {
     await box.close();
     const again = await store.openBox<AzkarList>('sabhaAzkar');
     expect(again.getAt(0)).toStrictEqual(z);
+  });
+});
+
+describe('the quick reading of histories', () => {
+  // The field-by-field reading of a Times, written out plainly: the reference the quick path must match.
+  const PlainTimesAdapter: TypeAdapter<Times> = {
+    typeId: 2,
+    type: Times,
+    write: TimesAdapter.write,
+    read(r) {
+      const at = r.pos;
+      const n = r.readByte();
+      let date: unknown;
+      let count: unknown;
+      for (let i = 0; i < n; i++) {
+        const field = r.readByte();
+        const value = r.readValue();
+        if (field === 0) date = value;
+        if (field === 1) count = value;
+      }
+      if (!(date instanceof Date)) throw new InvalidDataError(at, 'no date');
+      if (count !== undefined && count !== null && !Number.isInteger(count)) throw new InvalidDataError(at, 'bad count');
+      return new Times(date, (count as number | null | undefined) ?? 0);
+    },
+  };
+  const reference = new TypeRegistry();
+  reference.register(AzkarListAdapter);
+  reference.register(PlainTimesAdapter);
+
+  function outcome(reg: TypeRegistry, bytes: Uint8Array, skip: boolean) {
+    const r = new ValueReader(reg, bytes);
+    try {
+      const value = skip ? r.skipValue() : r.readValue();
+      return { value, end: r.pos };
+    } catch (e) {
+      if (!(e instanceof CodecError)) throw e;
+      return { error: e.name };
+    }
+  }
+
+  it('reads damaged records exactly as the field-by-field reading does, and skips what it accepts', () => {
+    const z = sample();
+    for (let i = 1; i < 6; i++) z.times.push(new Times(new UtcDate(1_700_000_000_000 + i, i % 2), i));
+    const bytes = encoded(z);
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.nat(bytes.length - 1), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }), (edits) => {
+        const damaged = bytes.slice();
+        for (const [at, b] of edits) damaged[at] = b;
+        const expected = outcome(reference, damaged, false);
+        expect(outcome(registry, damaged, false)).toStrictEqual(expected);
+        // Skipping checks the structure only (it does not judge field types), so it may pass a
+        // record that reading refuses; it never refuses one that reading accepts.
+        const skipped = outcome(registry, damaged, true);
+        if ('end' in expected) expect(skipped).toEqual({ value: undefined, end: expected.end });
+        if ('error' in skipped) expect(expected).toHaveProperty('error');
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

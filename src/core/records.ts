@@ -1,5 +1,7 @@
 import {
   InvalidDataError,
+  MAX_DATE_MS,
+  TypeByte,
   UtcDate,
   skipFieldObject,
   type EncodedSpan,
@@ -97,13 +99,46 @@ export const TimesAdapter: TypeAdapter<Times> = {
   },
   read(r) {
     const start = r.pos;
+    if (isPlainTimes(r)) {
+      const ms = r.float64At(start + 3);
+      const utc = r.bytes[start + 11]!;
+      const count = Math.trunc(r.float64At(start + 14));
+      r.pos = start + PLAIN_TIMES_LENGTH;
+      return new Times(utc === 0 ? new Date(ms) : new UtcDate(ms, utc), count);
+    }
     const fields = readFields(r, TIMES_FIELDS);
     const date = fields[0];
     if (!(date instanceof Date)) throw new InvalidDataError(start, 'a Times record needs a date (field 0)');
     return new Times(date, wholeOr(fields[1], 0, start, 'count'));
   },
-  skip: skipFieldObject,
+  skip(r) {
+    if (isPlainTimes(r)) r.pos += PLAIN_TIMES_LENGTH;
+    else skipFieldObject(r);
+  },
 };
+
+/**
+ * The layout this program writes for a Times: 2 fields; 0, a date (type 18) and its UTC byte;
+ * 1, a whole number (type 1). Histories hold thousands of them, so opening a box recognises that
+ * layout at once, with the same checks the general reader makes; anything else takes the general
+ * path, which also gives the precise error.
+ */
+const PLAIN_TIMES_LENGTH = 22;
+// Local copies: these run per history entry, and some loaders reach imports through getters.
+const DATE_TYPE = TypeByte.date;
+const INT_TYPE = TypeByte.int;
+const LIST_TYPE = TypeByte.list;
+const TIMES_TYPE = TypeByte.objectBase + 2;
+const MAX_MS = MAX_DATE_MS;
+
+function isPlainTimes(r: ValueReader): boolean {
+  const p = r.pos;
+  const b = r.bytes;
+  if (p + PLAIN_TIMES_LENGTH > r.end) return false;
+  if (b[p] !== 2 || b[p + 1] !== 0 || b[p + 2] !== DATE_TYPE || b[p + 12] !== 1 || b[p + 13] !== INT_TYPE) return false;
+  const ms = r.float64At(p + 3);
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_MS && Number.isFinite(r.float64At(p + 14));
+}
 
 export const AzkarListAdapter: TypeAdapter<AzkarList> = {
   typeId: 1,
@@ -129,7 +164,7 @@ export const AzkarListAdapter: TypeAdapter<AzkarList> = {
   },
   read(r) {
     const start = r.pos;
-    const f = readFields(r, AZKAR_FIELDS);
+    const f = readFields(r, AZKAR_FIELDS, 2);
     const text = f[0];
     if (typeof text !== 'string') throw new InvalidDataError(start, 'an AzkarList record needs its text (field 0)');
     const times = f[2];
@@ -151,19 +186,68 @@ export const AzkarListAdapter: TypeAdapter<AzkarList> = {
       counter: wholeOr(f[7], 0, start, 'counter'),
     });
   },
-  skip: skipFieldObject,
+  skip(r) {
+    const n = r.readByte();
+    for (let i = 0; i < n; i++) {
+      const field = r.readByte();
+      if (field === 2) skipHistory(r);
+      else r.skipValue();
+    }
+  },
 };
 
 /** Field values by number, for numbers below `known`; other field numbers are read and ignored. */
-function readFields(r: ValueReader, known: number): unknown[] {
+function readFields(r: ValueReader, known: number, history = -1): unknown[] {
   const n = r.readByte();
   const fields = new Array<unknown>(known);
   for (let i = 0; i < n; i++) {
     const field = r.readByte();
-    const value = r.readValue();
+    const value = field === history ? readHistory(r) : r.readValue();
     if (field < known) fields[field] = value;
   }
   return fields;
+}
+
+/**
+ * A history as a general list, reading the entries of the plain Times layout directly; any other
+ * value or entry goes through the general reader (which also reports what is wrong).
+ */
+function readHistory(r: ValueReader): unknown {
+  if (!plainTimesListAt(r)) return r.readValue();
+  const count = listHeader(r);
+  const out: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    if (r.bytes[r.pos] === TIMES_TYPE && r.pos < r.end) {
+      r.pos++;
+      out.push(TimesAdapter.read(r));
+    } else out.push(r.readValue());
+  }
+  return out;
+}
+
+function skipHistory(r: ValueReader): void {
+  if (!plainTimesListAt(r)) return r.skipValue();
+  const count = listHeader(r);
+  for (let i = 0; i < count; i++) {
+    const p = r.pos;
+    if (r.bytes[p] === TIMES_TYPE && p < r.end) {
+      r.pos = p + 1;
+      if (isPlainTimes(r)) r.pos += PLAIN_TIMES_LENGTH;
+      else skipFieldObject(r);
+    } else r.skipValue();
+  }
+}
+
+/** A general list is next, and type id 2 is read by this module's TimesAdapter. */
+function plainTimesListAt(r: ValueReader): boolean {
+  return r.pos < r.end && r.bytes[r.pos] === LIST_TYPE && r.adapterOf(TimesAdapter.typeId) === TimesAdapter;
+}
+
+function listHeader(r: ValueReader): number {
+  r.readByte();
+  const count = r.readUint32();
+  r.need(count);
+  return count;
 }
 
 // An absent (or null) field reads as the value the program gives it at creation.
@@ -191,15 +275,16 @@ function boolOr(v: unknown, fallback: boolean, at: number, name: string): boolea
 /**
  * The encoded elements of a history's prefix, with what they were encoded from. A tap raises the
  * newest count and now and then appends a record, so all but the last element are usually
- * unchanged; their bytes are re-used once every one of them is checked to hold the same date,
- * UTC byte and count it was encoded from. The bytes written are exactly those a fresh encoding
- * would give.
+ * unchanged; their bytes are re-used once every one of them is checked to be the same Times
+ * object, holding the same Date object with the same time, and the same count. (A Date's UTC byte
+ * is fixed when it is made.) The bytes written are exactly those a fresh encoding would give.
  */
 type HistoryPrefix = {
   span: EncodedSpan;
-  dates: Float64Array;
+  items: Times[];
+  dates: Date[];
+  times: Float64Array;
   counts: Float64Array;
-  utc: Uint8Array;
 };
 
 const prefixes = new WeakMap<Times[], HistoryPrefix>();
@@ -213,7 +298,7 @@ function writeHistory(w: ValueWriter, times: Times[]): void {
   let i = 0;
   if (cached && prefixHolds(cached, times)) {
     w.writeSpan(cached.span);
-    i = cached.counts.length;
+    i = cached.items.length;
   }
   const reused = i;
   // Everything but the newest record goes into the cache; the newest is the one a tap changes.
@@ -227,29 +312,29 @@ function writeHistory(w: ValueWriter, times: Times[]): void {
 }
 
 function prefixHolds(p: HistoryPrefix, times: Times[]): boolean {
-  const n = p.counts.length;
+  const n = p.items.length;
   if (times.length <= n) return false;
+  const { items, dates, counts } = p;
+  const ms = p.times;
   for (let i = 0; i < n; i++) {
-    const t = times[i];
-    if (!(t instanceof Times) || !(t.date instanceof Date)) return false;
-    if (!Object.is(t.count, p.counts[i]) || t.date.getTime() !== p.dates[i] || utcByteOf(t.date) !== p.utc[i]) return false;
+    const t = times[i]!;
+    const d = t.date;
+    const c = t.count;
+    if (t !== items[i] || d !== dates[i] || d.getTime() !== ms[i] || c !== counts[i]) return false;
+    // 0 and -0 are equal but encode differently.
+    if (c === 0 && 1 / c !== 1 / counts[i]!) return false;
   }
   return true;
 }
 
 function snapshot(w: ValueWriter, start: number, times: Times[], n: number): HistoryPrefix {
-  const dates = new Float64Array(n);
+  const items = times.slice(0, n);
+  const dates = items.map((t) => t.date);
+  const ms = new Float64Array(n);
   const counts = new Float64Array(n);
-  const utc = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
-    const t = times[i]!;
-    dates[i] = t.date.getTime();
-    counts[i] = t.count;
-    utc[i] = utcByteOf(t.date);
+    ms[i] = dates[i]!.getTime();
+    counts[i] = items[i]!.count;
   }
-  return { span: w.capture(start), dates, counts, utc };
-}
-
-function utcByteOf(d: Date): number {
-  return d instanceof UtcDate ? d.utcByte : 0;
+  return { span: w.capture(start), items, dates, times: ms, counts };
 }

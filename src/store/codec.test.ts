@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Note, NoteAdapter } from './backends/contract';
-import { crc32, crc32Update } from './crc32';
+import { crc32, crc32Combine, crc32Update } from './crc32';
 import { CodecError, IncompleteDataError, InvalidDataError, KeyRangeError } from './errors';
 import { ValueReader } from './reader';
 import { TypeRegistry, type TypeAdapter } from './registry';
@@ -196,6 +196,29 @@ describe('CRC-32', () => {
     expect(crc32(text)).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
     expect(crc32Update(crc32(text, 0, 4), text, 4)).toBe(0xcbf43926);
+  });
+
+  it('combines the CRCs of two pieces into the CRC of both, and a writer re-using spans agrees', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), fc.uint8Array({ maxLength: 300 }), fc.uint8Array({ maxLength: 50 }), (a, b, c) => {
+        const ab = Uint8Array.from([...a, ...b]);
+        expect(crc32Combine(crc32(a), crc32(b), b.length)).toBe(crc32(ab));
+        const w = new ValueWriter(registry, 4);
+        w.writeRawBytes(c);
+        const mark = w.length;
+        w.writeRawBytes(a);
+        const span = w.capture(mark);
+        expect(span.crc).toBe(crc32(a));
+        w.reset();
+        w.writeRawBytes(c);
+        w.writeSpan(span);
+        w.writeRawBytes(b);
+        w.writeSpan(span);
+        expect(w.crc32(0)).toBe(crc32(w.toBytes()));
+        expect(w.crc32(c.length)).toBe(crc32(w.toBytes(), c.length));
+      }),
+    );
+    expect(crc32Combine(crc32(new Uint8Array(1)), 0, 2 ** 33)).toBe(crc32Combine(crc32Combine(crc32(new Uint8Array(1)), 0, 2 ** 32), 0, 2 ** 32));
   });
 
   it('matches the bitwise definition on any bytes and range', () => {

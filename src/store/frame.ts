@@ -24,7 +24,7 @@ export function writeFrame(w: ValueWriter, key: BoxKey, value: FrameValue): numb
   const length = w.length - start + 4;
   if (length > 0xffff_ffff) throw new RangeError('a frame holds at most 4 GiB');
   w.patchUint32(start, length);
-  w.writeUint32(crc32(w.written(), start, w.length));
+  w.writeUint32(w.crc32(start));
   return length;
 }
 

@@ -1,6 +1,28 @@
 import { IncompleteDataError, InvalidDataError } from './errors';
-import type { TypeRegistry } from './registry';
+import type { TypeAdapter, TypeRegistry } from './registry';
 import { MAX_DATE_MS, StoreLinks, TypeByte, UtcDate, ZonelessDate, type BoxKey } from './values';
+
+// Type bytes as local constants: these sit in the hottest loops, and some module loaders reach
+// imported bindings through getters.
+const {
+  bigInt: T_BIG_INT,
+  bool: T_BOOL,
+  boolList: T_BOOL_LIST,
+  byteList: T_BYTE_LIST,
+  date: T_DATE,
+  double: T_DOUBLE,
+  doubleList: T_DOUBLE_LIST,
+  int: T_INT,
+  intList: T_INT_LIST,
+  links: T_LINKS,
+  list: T_LIST,
+  map: T_MAP,
+  null: T_NULL,
+  objectBase: T_OBJECT_BASE,
+  string: T_STRING,
+  stringList: T_STRING_LIST,
+  zonelessDate: T_ZONELESS_DATE,
+} = TypeByte;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -51,6 +73,11 @@ export class ValueReader {
     return n;
   }
 
+  /** The little-endian 64-bit real at an absolute offset (the caller has checked the bounds). */
+  float64At(offset: number): number {
+    return this.view.getFloat64(offset, true);
+  }
+
   readFloat64(): number {
     this.need(8);
     const n = this.view.getFloat64(this.pos, true);
@@ -80,22 +107,22 @@ export class ValueReader {
     const at = this.pos;
     const type = this.readByte();
     switch (type) {
-      case TypeByte.null:
+      case T_NULL:
         return null;
-      case TypeByte.int:
+      case T_INT:
         return this.readWhole();
-      case TypeByte.double:
+      case T_DOUBLE:
         return this.readFloat64();
-      case TypeByte.bool:
+      case T_BOOL:
         return this.readByte() !== 0;
-      case TypeByte.string:
+      case T_STRING:
         return this.readUtf8(this.readUint32());
-      case TypeByte.byteList:
+      case T_BYTE_LIST:
         return this.readRawBytes(this.readUint32());
-      case TypeByte.intList:
-      case TypeByte.doubleList:
-        return this.readNumberList(type === TypeByte.intList);
-      case TypeByte.boolList: {
+      case T_INT_LIST:
+      case T_DOUBLE_LIST:
+        return this.readNumberList(type === T_INT_LIST);
+      case T_BOOL_LIST: {
         const n = this.readUint32();
         this.need(n);
         const out = new Array<boolean>(n);
@@ -103,13 +130,13 @@ export class ValueReader {
         this.pos += n;
         return out;
       }
-      case TypeByte.stringList: {
+      case T_STRING_LIST: {
         const n = this.readCount(4);
         const out: string[] = [];
         for (let i = 0; i < n; i++) out.push(this.readUtf8(this.readUint32()));
         return out;
       }
-      case TypeByte.list: {
+      case T_LIST: {
         const n = this.readCount(1);
         const out: unknown[] = [];
         this.enter(at);
@@ -117,7 +144,7 @@ export class ValueReader {
         this.depth--;
         return out;
       }
-      case TypeByte.map: {
+      case T_MAP: {
         const n = this.readCount(2);
         const out = new Map<unknown, unknown>();
         this.enter(at);
@@ -128,13 +155,13 @@ export class ValueReader {
         this.depth--;
         return out;
       }
-      case TypeByte.links:
+      case T_LINKS:
         return this.readLinks();
-      case TypeByte.zonelessDate:
+      case T_ZONELESS_DATE:
         return new ZonelessDate(this.readDateMs());
-      case TypeByte.bigInt:
+      case T_BIG_INT:
         return BigInt(this.readDigits());
-      case TypeByte.date: {
+      case T_DATE: {
         const ms = this.readDateMs();
         const utc = this.readByte();
         return utc === 0 ? new Date(ms) : new UtcDate(ms, utc);
@@ -149,57 +176,57 @@ export class ValueReader {
     const at = this.pos;
     const type = this.readByte();
     switch (type) {
-      case TypeByte.null:
+      case T_NULL:
         return;
-      case TypeByte.int:
+      case T_INT:
         this.readWhole();
         return;
-      case TypeByte.double:
+      case T_DOUBLE:
         this.skip(8);
         return;
-      case TypeByte.bool:
+      case T_BOOL:
         this.skip(1);
         return;
-      case TypeByte.string:
+      case T_STRING:
         this.readUtf8(this.readUint32());
         return;
-      case TypeByte.byteList:
-      case TypeByte.boolList:
+      case T_BYTE_LIST:
+      case T_BOOL_LIST:
         this.skip(this.readUint32());
         return;
-      case TypeByte.intList:
-      case TypeByte.doubleList:
-        this.readNumberList(type === TypeByte.intList, false);
+      case T_INT_LIST:
+      case T_DOUBLE_LIST:
+        this.readNumberList(type === T_INT_LIST, false);
         return;
-      case TypeByte.stringList: {
+      case T_STRING_LIST: {
         const n = this.readCount(4);
         for (let i = 0; i < n; i++) this.readUtf8(this.readUint32());
         return;
       }
-      case TypeByte.list: {
+      case T_LIST: {
         const n = this.readCount(1);
         this.enter(at);
         for (let i = 0; i < n; i++) this.skipValue();
         this.depth--;
         return;
       }
-      case TypeByte.map: {
+      case T_MAP: {
         const n = this.readCount(2);
         this.enter(at);
         for (let i = 0; i < 2 * n; i++) this.skipValue();
         this.depth--;
         return;
       }
-      case TypeByte.links:
+      case T_LINKS:
         this.readLinks();
         return;
-      case TypeByte.zonelessDate:
+      case T_ZONELESS_DATE:
         this.readDateMs();
         return;
-      case TypeByte.bigInt:
+      case T_BIG_INT:
         this.readDigits();
         return;
-      case TypeByte.date:
+      case T_DATE:
         this.readDateMs();
         this.skip(1);
         return;
@@ -221,10 +248,15 @@ export class ValueReader {
     return obj;
   }
 
+  /** The adapter registered for a type id, if any. */
+  adapterOf(typeId: number): TypeAdapter | undefined {
+    return this.registry.forTypeId(typeId);
+  }
+
   private adapterFor(at: number, type: number) {
-    if (type < TypeByte.objectBase) throw new InvalidDataError(at, `unknown type byte ${type}`);
-    const adapter = this.registry.forTypeId(type - TypeByte.objectBase);
-    if (!adapter) throw new InvalidDataError(at, `no adapter for type id ${type - TypeByte.objectBase} (type byte ${type})`);
+    if (type < T_OBJECT_BASE) throw new InvalidDataError(at, `unknown type byte ${type}`);
+    const adapter = this.registry.forTypeId(type - T_OBJECT_BASE);
+    if (!adapter) throw new InvalidDataError(at, `no adapter for type id ${type - T_OBJECT_BASE} (type byte ${type})`);
     return adapter;
   }
 

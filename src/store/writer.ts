@@ -1,6 +1,29 @@
+import { crc32, crc32Combine, crc32Update } from './crc32';
 import type { TypeRegistry } from './registry';
 import { MAX_DATE_MS, MAX_INT_KEY, StoreLinks, Typed, TypeByte, UtcDate, ZonelessDate, type BoxKey } from './values';
 import { KeyRangeError } from './errors';
+
+// Type bytes as local constants: these sit in the hottest loops, and some module loaders reach
+// imported bindings through getters.
+const {
+  bigInt: T_BIG_INT,
+  bool: T_BOOL,
+  boolList: T_BOOL_LIST,
+  byteList: T_BYTE_LIST,
+  date: T_DATE,
+  double: T_DOUBLE,
+  doubleList: T_DOUBLE_LIST,
+  int: T_INT,
+  intList: T_INT_LIST,
+  links: T_LINKS,
+  list: T_LIST,
+  map: T_MAP,
+  null: T_NULL,
+  objectBase: T_OBJECT_BASE,
+  string: T_STRING,
+  stringList: T_STRING_LIST,
+  zonelessDate: T_ZONELESS_DATE,
+} = TypeByte;
 
 const spanToken = Symbol('EncodedSpan');
 const utf8 = new TextEncoder();
@@ -12,12 +35,18 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  */
 export class EncodedSpan {
   readonly bytes: Uint8Array;
+  /** CRC-32 of `bytes`. */
+  readonly crc: number;
 
-  constructor(token: typeof spanToken, bytes: Uint8Array) {
+  constructor(token: typeof spanToken, bytes: Uint8Array, crc: number) {
     if (token !== spanToken) throw new TypeError('an EncodedSpan is made by ValueWriter.capture');
     this.bytes = bytes;
+    this.crc = crc;
   }
 }
+
+/** Where a re-used span sits in the writer's output. */
+type SpanMark = { at: number; span: EncodedSpan };
 
 /**
  * Writes tagged values into a growing buffer. The typed methods write one value with its type
@@ -28,6 +57,8 @@ export class ValueWriter {
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;
+  /** Spans written verbatim, in order; their CRC is known, so `crc32` need not read them. */
+  private spans: SpanMark[] = [];
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -45,6 +76,7 @@ export class ValueWriter {
   /** Forgets what was written; keeps the buffer. */
   reset(): void {
     this.pos = 0;
+    this.spans = [];
   }
 
   /** A copy of the bytes written so far. */
@@ -54,17 +86,45 @@ export class ValueWriter {
 
   /** The bytes written since `from`, kept so that `writeSpan` can write them again. */
   capture(from: number): EncodedSpan {
-    return new EncodedSpan(spanToken, this.buf.slice(from, this.pos));
+    return new EncodedSpan(spanToken, this.buf.slice(from, this.pos), this.crc32(from));
   }
 
   writeSpan(span: EncodedSpan): void {
+    if (span.bytes.length === 0) return;
     this.ensure(span.bytes.length);
     this.buf.set(span.bytes, this.pos);
+    this.spans.push({ at: this.pos, span });
     this.pos += span.bytes.length;
   }
 
-  /** Overwrites a 32-bit little-endian number at an earlier offset (frame lengths, counts). */
+  /**
+   * CRC-32 of the bytes written since `from`. Re-used spans count by their known CRC, so a frame
+   * that is mostly an unchanged history costs a few dozen bytes of checksumming.
+   */
+  crc32(from: number): number {
+    const end = this.pos;
+    let crc = 0;
+    let at = from;
+    for (const { at: spanAt, span } of this.spans) {
+      if (spanAt < from) {
+        if (spanAt + span.bytes.length > from) return crc32(this.buf, from, end);
+        continue;
+      }
+      crc = crc32Update(crc, this.buf, at, spanAt);
+      crc = crc32Combine(crc, span.crc, span.bytes.length);
+      at = spanAt + span.bytes.length;
+    }
+    return at === from ? crc32(this.buf, from, end) : crc32Update(crc, this.buf, at, end);
+  }
+
+  /**
+   * Overwrites a 32-bit little-endian number at an earlier offset (frame lengths, counts). It must
+   * not fall inside a re-used span.
+   */
   patchUint32(at: number, n: number): void {
+    if (this.spans.some((m) => at + 4 > m.at && at < m.at + m.span.bytes.length)) {
+      throw new RangeError('cannot patch bytes inside a re-used span');
+    }
     this.view.setUint32(at, n, true);
   }
 
@@ -102,14 +162,14 @@ export class ValueWriter {
   // --- tagged values ---------------------------------------------------------------------------
 
   writeNull(): void {
-    this.writeByte(TypeByte.null);
+    this.writeByte(T_NULL);
   }
 
   /** A whole number (type 1); the format stores it as a 64-bit real, exact up to 2^53. */
   writeInt(n: number): void {
     checkInt(n);
     this.ensure(9);
-    this.buf[this.pos] = TypeByte.int;
+    this.buf[this.pos] = T_INT;
     this.view.setFloat64(this.pos + 1, n, true);
     this.pos += 9;
   }
@@ -118,7 +178,7 @@ export class ValueWriter {
   writeDouble(n: number): void {
     if (typeof n !== 'number') throw new TypeError(`expected a real number, got ${describe(n)}`);
     this.ensure(9);
-    this.buf[this.pos] = TypeByte.double;
+    this.buf[this.pos] = T_DOUBLE;
     this.view.setFloat64(this.pos + 1, n, true);
     this.pos += 9;
   }
@@ -126,7 +186,7 @@ export class ValueWriter {
   writeBool(b: boolean): void {
     if (typeof b !== 'boolean') throw new TypeError(`expected a truth value, got ${describe(b)}`);
     this.ensure(2);
-    this.buf[this.pos] = TypeByte.bool;
+    this.buf[this.pos] = T_BOOL;
     this.buf[this.pos + 1] = b ? 1 : 0;
     this.pos += 2;
   }
@@ -134,26 +194,26 @@ export class ValueWriter {
   /** A text (type 4). A lone surrogate is written as U+FFFD, so the bytes are always valid UTF-8. */
   writeString(s: string): void {
     if (typeof s !== 'string') throw new TypeError(`expected a text, got ${describe(s)}`);
-    this.writeByte(TypeByte.string);
+    this.writeByte(T_STRING);
     this.writeUtf8(s);
   }
 
   writeByteList(bytes: Uint8Array): void {
-    this.writeByte(TypeByte.byteList);
+    this.writeByte(T_BYTE_LIST);
     this.writeUint32(bytes.length);
     this.writeRawBytes(bytes);
   }
 
   writeIntList(ns: readonly number[]): void {
-    this.writeNumberList(TypeByte.intList, ns, true);
+    this.writeNumberList(T_INT_LIST, ns, true);
   }
 
   writeDoubleList(ns: readonly number[]): void {
-    this.writeNumberList(TypeByte.doubleList, ns, false);
+    this.writeNumberList(T_DOUBLE_LIST, ns, false);
   }
 
   writeBoolList(bs: readonly boolean[]): void {
-    this.writeByte(TypeByte.boolList);
+    this.writeByte(T_BOOL_LIST);
     this.writeUint32(bs.length);
     this.ensure(bs.length);
     for (const b of bs) {
@@ -163,7 +223,7 @@ export class ValueWriter {
   }
 
   writeStringList(ss: readonly string[]): void {
-    this.writeByte(TypeByte.stringList);
+    this.writeByte(T_STRING_LIST);
     this.writeUint32(ss.length);
     for (const s of ss) {
       if (typeof s !== 'string') throw new TypeError(`a list of texts holds ${describe(s)}`);
@@ -179,12 +239,12 @@ export class ValueWriter {
 
   /** Starts a general list of `count` elements; the caller writes exactly that many values. */
   beginList(count: number): void {
-    this.writeByte(TypeByte.list);
+    this.writeByte(T_LIST);
     this.writeUint32(count);
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
-    this.writeByte(TypeByte.map);
+    this.writeByte(T_MAP);
     this.writeUint32(map.size);
     for (const [k, v] of map) {
       this.writeValue(k);
@@ -193,7 +253,7 @@ export class ValueWriter {
   }
 
   writeLinks(links: StoreLinks): void {
-    this.writeByte(TypeByte.links);
+    this.writeByte(T_LINKS);
     this.writeUint32(links.keys.length);
     const name = utf8.encode(links.boxName);
     if (name.length > 255) throw new RangeError('a box name holds at most 255 bytes');
@@ -204,7 +264,7 @@ export class ValueWriter {
 
   /** A date and time without zone (type 16). */
   writeZonelessDate(d: Date): void {
-    this.writeByte(TypeByte.zonelessDate);
+    this.writeByte(T_ZONELESS_DATE);
     this.writeFloat64(checkDate(d));
   }
 
@@ -213,7 +273,7 @@ export class ValueWriter {
     if (typeof n !== 'bigint') throw new TypeError(`expected a bigint, got ${describe(n)}`);
     const digits = n.toString();
     if (digits.length > 255) throw new RangeError('a large whole number holds at most 255 characters');
-    this.writeByte(TypeByte.bigInt);
+    this.writeByte(T_BIG_INT);
     this.writeByte(digits.length);
     this.ensure(digits.length);
     for (let i = 0; i < digits.length; i++) this.buf[this.pos++] = digits.charCodeAt(i);
@@ -223,7 +283,7 @@ export class ValueWriter {
   writeDate(d: Date): void {
     const ms = checkDate(d);
     this.ensure(10);
-    this.buf[this.pos] = TypeByte.date;
+    this.buf[this.pos] = T_DATE;
     this.view.setFloat64(this.pos + 1, ms, true);
     this.buf[this.pos + 9] = d instanceof UtcDate ? d.utcByte : 0;
     this.pos += 10;
@@ -233,7 +293,7 @@ export class ValueWriter {
   writeObject(obj: object): void {
     const adapter = this.registry.forValue(obj);
     if (!adapter) throw new TypeError(`no adapter is registered for ${describe(obj)}`);
-    this.writeByte(TypeByte.objectBase + adapter.typeId);
+    this.writeByte(T_OBJECT_BASE + adapter.typeId);
     adapter.write(this, obj);
   }
 

@@ -60,7 +60,10 @@ export function createNodeBoxFileSystem(): BoxFileSystem {
 
     async read(path) {
       const h = handles.get(path);
-      if (!h) return new Uint8Array(await readFile(path));
+      if (!h) {
+        const buf = await readFile(path);
+        return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+      }
       const size = (await h.fh.stat()).size;
       const out = new Uint8Array(size);
       let done = 0;
