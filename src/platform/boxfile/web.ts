@@ -1,0 +1,69 @@
+import { BoxLockedError } from '../../store/errors';
+import type { WorkerOp, WorkerRequest, WorkerResponse } from './protocol';
+import type { BoxFileSystem } from './types';
+
+type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void; path: string };
+
+/**
+ * Box files in the browser: the origin private file system, reached through a dedicated worker
+ * (the only place synchronous access handles exist; the main thread's writable streams copy the
+ * whole file on every close). The lock is a Web Lock, so a second tab of the same origin gets
+ * BoxLockedError and touches no file.
+ */
+export function createWebBoxFileSystem(): BoxFileSystem {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  function start(): Worker {
+    const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
+    w.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const p = pending.get(response.id);
+      if (!p) return;
+      pending.delete(response.id);
+      if (response.ok) p.resolve(response);
+      else p.reject(toError(response.name, response.message, p.path));
+    };
+    w.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`the box file worker failed: ${event.message || 'it could not start'}`);
+      for (const p of pending.values()) p.reject(error);
+      pending.clear();
+      worker = null;
+    };
+    return w;
+  }
+
+  function call(op: WorkerOp, path: string, extra: Partial<WorkerRequest> = {}): Promise<WorkerResponse & { ok: true }> {
+    worker ??= start();
+    const id = nextId++;
+    const request: WorkerRequest = { id, op, path, ...extra };
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject, path });
+      worker!.postMessage(request);
+    });
+  }
+
+  // The worker gets its own copy of the bytes; the caller may keep using them.
+  const own = (bytes: Uint8Array) => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
+
+  return {
+    makeDirectory: async (path) => void (await call('makeDirectory', path)),
+    exists: async (path) => (await call('exists', path)).exists === true,
+    read: async (path) => (await call('read', path)).bytes!,
+    writeFile: async (path, bytes) => void (await call('writeFile', path, { bytes: own(bytes) })),
+    append: async (path, offset, bytes) => void (await call('append', path, { offset, bytes: own(bytes) })),
+    truncate: async (path, length) => void (await call('truncate', path, { length })),
+    rename: async (from, to) => void (await call('rename', from, { to })),
+    remove: async (path) => void (await call('remove', path)),
+    lock: async (path) => void (await call('lock', path)),
+    unlock: async (path) => void (await call('unlock', path)),
+    release: async (path) => void (await call('release', path)),
+  };
+}
+
+function toError(name: string, message: string, path: string): Error {
+  if (name === 'BoxLockedError') return new BoxLockedError(path);
+  return Object.assign(new Error(message), { name });
+}

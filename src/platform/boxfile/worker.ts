@@ -1,0 +1,208 @@
+// The browser's box files: the origin private file system through synchronous access handles,
+// which only a dedicated worker may open. A write returns after `flush`, so it is durable when the
+// page's promise resolves. Requests run one at a time, in the order they arrive.
+import { LOCK_PREFIX, type WorkerRequest, type WorkerResponse } from './protocol';
+
+type SyncAccessHandle = {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+};
+
+type OpfsFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+type WorkerScope = {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
+};
+
+const scope = self as unknown as WorkerScope;
+const open = new Map<string, SyncAccessHandle>();
+const locks = new Map<string, () => void>();
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(() => answer(request));
+};
+
+async function answer(request: WorkerRequest): Promise<void> {
+  try {
+    const result = await perform(request);
+    const response: WorkerResponse = { id: request.id, ok: true, ...result };
+    scope.postMessage(response, result.bytes ? [result.bytes.buffer] : []);
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    scope.postMessage({ id: request.id, ok: false, name: error.name, message: error.message });
+  }
+}
+
+async function perform(r: WorkerRequest): Promise<{ exists?: boolean; bytes?: Uint8Array }> {
+  switch (r.op) {
+    case 'makeDirectory':
+      await directory(parts(r.path), true);
+      return {};
+    case 'exists':
+      return { exists: await exists(r.path) };
+    case 'read': {
+      const h = await handle(r.path, false);
+      const bytes = new Uint8Array(h.getSize());
+      const got = h.read(bytes, { at: 0 });
+      return { bytes: got === bytes.length ? bytes : bytes.slice(0, got) };
+    }
+    case 'writeFile': {
+      const h = await handle(r.path, true);
+      h.truncate(0);
+      writeAll(h, r.bytes!, 0);
+      h.flush();
+      return {};
+    }
+    case 'append': {
+      const h = await handle(r.path, false);
+      const size = h.getSize();
+      const offset = r.offset!;
+      if (offset > size) throw new RangeError(`append at ${offset} beyond the end (${size}) of ${r.path}`);
+      writeAll(h, r.bytes!, offset);
+      if (size > offset + r.bytes!.length) h.truncate(offset + r.bytes!.length);
+      h.flush();
+      return {};
+    }
+    case 'truncate': {
+      const h = await handle(r.path, false);
+      h.truncate(r.length!);
+      h.flush();
+      return {};
+    }
+    case 'rename':
+      await rename(r.path, r.to!);
+      return {};
+    case 'remove':
+      await remove(r.path);
+      return {};
+    case 'lock':
+      await lock(r.path);
+      return {};
+    case 'unlock':
+      locks.get(r.path)?.();
+      locks.delete(r.path);
+      return {};
+    case 'release':
+      close(r.path);
+      return {};
+  }
+}
+
+function writeAll(h: SyncAccessHandle, bytes: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < bytes.length) {
+    const n = h.write(bytes.subarray(done), { at: at + done });
+    if (n <= 0) throw new Error('the file system accepted no bytes');
+    done += n;
+  }
+}
+
+/** Takes the origin-wide Web Lock of the path without waiting; another tab holding it is an error. */
+function lock(path: string): Promise<void> {
+  if (locks.has(path)) return Promise.reject(lockedError(path));
+  return new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_PREFIX + path, { ifAvailable: true }, (granted) => {
+        if (!granted) {
+          reject(lockedError(path));
+          return undefined;
+        }
+        resolve();
+        // Held until unlock, or until the tab goes away.
+        return new Promise<void>((release) => locks.set(path, release));
+      })
+      .catch(reject);
+  });
+}
+
+function lockedError(path: string): Error {
+  return Object.assign(new Error(`the box is already open in another tab (lock ${path})`), { name: 'BoxLockedError' });
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  close(from);
+  close(to);
+  const source = (await file(from, false)) as OpfsFileHandle;
+  const target = parts(to);
+  const targetDir = await directory(target.slice(0, -1), false);
+  const name = target[target.length - 1]!;
+  if (typeof source.move !== 'function') {
+    // Copying would leave a moment where neither file is whole; refusing keeps the old one.
+    throw new Error('this browser cannot rename files in its private file system');
+  }
+  try {
+    await source.move(targetDir, name);
+  } catch {
+    // Browsers that will not move over an existing file: remove it, then move. In between, only
+    // the source (a box's compaction file) is whole, which opening a box knows to recover.
+    await targetDir.removeEntry(name).catch(() => undefined);
+    await source.move(targetDir, name);
+  }
+}
+
+async function remove(path: string): Promise<void> {
+  close(path);
+  const p = parts(path);
+  try {
+    const dir = await directory(p.slice(0, -1), false);
+    await dir.removeEntry(p[p.length - 1]!);
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await file(path, false);
+    return true;
+  } catch (e) {
+    if (isMissing(e)) return false;
+    throw e;
+  }
+}
+
+async function handle(path: string, create: boolean): Promise<SyncAccessHandle> {
+  let h = open.get(path);
+  if (!h) {
+    h = await ((await file(path, create)) as OpfsFileHandle).createSyncAccessHandle();
+    open.set(path, h);
+  }
+  return h;
+}
+
+function close(path: string): void {
+  open.get(path)?.close();
+  open.delete(path);
+}
+
+async function file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const p = parts(path);
+  const dir = await directory(p.slice(0, -1), create);
+  return dir.getFileHandle(p[p.length - 1]!, { create });
+}
+
+async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+function parts(path: string): string[] {
+  const p = path.split('/').filter((s) => s !== '' && s !== '.');
+  if (p.length === 0 || p.includes('..')) throw new TypeError(`"${path}" is not a file path`);
+  return p;
+}
+
+function isMissing(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
