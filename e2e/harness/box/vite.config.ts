@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+
+// Built by e2e/box-contract.spec.ts into a temporary directory; never part of the app's bundle.
+export default defineConfig({
+  root: import.meta.dirname,
+  base: './',
+  logLevel: 'warn',
+  build: { target: 'es2022', emptyOutDir: true },
+  worker: { format: 'es' },
+});
