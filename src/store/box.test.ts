@@ -405,7 +405,16 @@ describe('opening', () => {
     expect(fs.heldLocks()).toEqual([]);
     expect(() => box.add(new Note('b', 2))).toThrow(BoxClosedError);
     expect(() => store.box(NAME)).toThrow(BoxClosedError);
-    expect(texts(await store.openBox<Note>(NAME))).toEqual(['a']);
+    const again = await store.openBox<Note>(NAME);
+    expect(texts(again)).toEqual(['a']);
+
+    // Opening while the box is still closing waits for it instead of handing out the closing box.
+    void again.close();
+    expect(() => store.box(NAME)).toThrow(BoxClosedError);
+    const third = await store.openBox<Note>(NAME);
+    expect(third).not.toBe(again);
+    expect(third.isOpen).toBe(true);
+    expect(store.box(NAME)).toBe(third);
   });
 });
 

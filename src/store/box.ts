@@ -266,6 +266,10 @@ export class Box<T> {
       await this.whenIdle();
       await this.fs.release(this.files.box).catch(noop);
       await this.fs.unlock(this.files.lock);
+      // The records may go into another box now.
+      for (const value of this.memory.values()) {
+        if (isObject(value) && owners.get(value)?.box === (this as Box<unknown>)) owners.delete(value);
+      }
       this.onClosed();
     })();
     return this.closing;

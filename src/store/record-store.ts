@@ -49,12 +49,15 @@ export class RecordStore {
   openBox<T>(name: string): Promise<Box<T>> {
     const id = checkName(name);
     const open = this.open.get(id);
-    if (open) return Promise.resolve(open as Box<T>);
+    if (open?.isOpen) return Promise.resolve(open as Box<T>);
     let opening = this.opening.get(id);
     if (!opening) {
       if (this.home === null) throw new Error('RecordStore.init must run before a box is opened');
       const home = this.home;
-      opening = Box.open<unknown>(this.fs, this.registry, name, boxFiles(home, name), home, () => this.open.delete(id))
+      // A box that is still closing lets go of its lock first.
+      const closed = open ? open.close() : Promise.resolve();
+      opening = closed
+        .then(() => Box.open<unknown>(this.fs, this.registry, name, boxFiles(home, name), home, () => this.open.delete(id)))
         .then((box) => {
           this.open.set(id, box);
           return box;
@@ -68,12 +71,12 @@ export class RecordStore {
   /** The open box of that name; throws BoxClosedError if it is not open. */
   box<T>(name: string): Box<T> {
     const box = this.open.get(checkName(name));
-    if (!box) throw new BoxClosedError(`box ${name} is not open`);
+    if (!box?.isOpen) throw new BoxClosedError(`box ${name} is not open`);
     return box as Box<T>;
   }
 
   isBoxOpen(name: string): boolean {
-    return this.open.has(checkName(name));
+    return this.open.get(checkName(name))?.isOpen === true;
   }
 
   /** Closes every open box. */

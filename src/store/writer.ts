@@ -128,11 +128,6 @@ export class ValueWriter {
     this.view.setUint32(at, n, true);
   }
 
-  /** The written bytes themselves (no copy); valid until the next write or reset. */
-  written(): Uint8Array {
-    return this.buf.subarray(0, this.pos);
-  }
-
   // --- raw payload -----------------------------------------------------------------------------
 
   writeByte(b: number): void {
