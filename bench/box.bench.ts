@@ -14,8 +14,8 @@ const HISTORIES = [
   ['1 year', 365],
   ['5 years', 5 * 365],
 ] as const;
-const SAVES = 120;
-const OPENS = 15;
+const SAVES = 400;
+const OPENS = 31;
 
 const registry = new TypeRegistry();
 registry.register(AzkarListAdapter);

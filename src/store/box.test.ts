@@ -575,6 +575,7 @@ describe('random requests', () => {
     | { t: 'add'; text: string }
     | { t: 'addAll'; texts: string[] }
     | { t: 'save'; at: number; n: number }
+    | { t: 'grow'; at: number; size: number }
     | { t: 'delete'; at: number }
     | { t: 'clear' }
     | { t: 'replace'; seed: number }
@@ -586,6 +587,8 @@ describe('random requests', () => {
     { arbitrary: fc.record({ t: fc.constant('addAll' as const), texts: fc.array(fc.string({ maxLength: 4 }), { maxLength: 3 }) }), weight: 1 },
     { arbitrary: fc.record({ t: fc.constant('save' as const), at: fc.nat(), n: fc.integer() }), weight: 8 },
     { arbitrary: fc.record({ t: fc.constant('delete' as const), at: fc.nat() }), weight: 2 },
+    // Large records: their write buffers are re-used once written.
+    { arbitrary: fc.record({ t: fc.constant('grow' as const), at: fc.nat(), size: fc.integer({ min: 4000, max: 9000 }) }), weight: 1 },
     { arbitrary: fc.constant({ t: 'clear' as const }), weight: 1 },
     { arbitrary: fc.record({ t: fc.constant('replace' as const), seed: fc.nat() }), weight: 1 },
     { arbitrary: fc.constant({ t: 'await' as const }), weight: 2 },
@@ -625,6 +628,11 @@ describe('random requests', () => {
         case 'delete':
           if (box.length > 0) ignore(box.deleteAt(c.at % box.length));
           break;
+        case 'grow':
+          if (box.length === 0) break;
+          box.getAt(c.at % box.length).text = String(c.size % 10).repeat(c.size);
+          ignore(box.save(box.getAt(c.at % box.length)));
+          break;
         case 'clear':
           if (awaitBarriers) await box.clear();
           else ignore(box.clear());
@@ -659,6 +667,7 @@ describe('random requests', () => {
           if (c.t === 'addAll') for (const t of c.texts) model.push({ key: next++, text: t, n: 0 });
           if (c.t === 'save' && model.length) model[c.at % model.length]!.n = c.n;
           if (c.t === 'delete' && model.length) model.splice(c.at % model.length, 1);
+          if (c.t === 'grow' && model.length) model[c.at % model.length]!.text = String(c.size % 10).repeat(c.size);
           if (c.t === 'clear') [model, next] = [[], 0];
           if (c.t === 'replace') {
             model = shuffle(model, c.seed).map((m, i) => ({ ...m, key: i }));
@@ -677,7 +686,9 @@ describe('random requests', () => {
 
   it('with injected failures: reopening always gives what memory held, and the signal agrees with memory', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.oneof({ arbitrary: command, weight: 6 }, { arbitrary: failure, weight: 1 }), { maxLength: 150 }), async (commands) => {
+      fc.asyncProperty(fc.array(fc.oneof({ arbitrary: command, weight: 6 }, { arbitrary: failure, weight: 1 }), { maxLength: 150 }), async (all) => {
+        // A failed save keeps the caller's change of a text in the live object; texts stay put here.
+        const commands = all.filter((c) => c.t !== 'grow');
         const fs = createMemoryBoxFileSystem({ twoStepRename: true });
         const box = await openOn(fs);
         await box.addAll(notes('a', 'b', 'c', 'd', 'e'));

@@ -58,6 +58,8 @@ export class Box<T> {
   private readonly pending = new Map<BoxKey, number>();
   private readonly listeners = new Set<BoxListener>();
   private readonly writer: ValueWriter;
+  /** Output buffers of finished writes, to be filled again (a save of a long history is large). */
+  private spare: Uint8Array[] = [];
   private autoIncrement = -1;
   private stale = 0;
   private writePos = 0;
@@ -362,10 +364,25 @@ export class Box<T> {
         const length = writeFrame(w, f.key, f.value);
         out.push({ key: f.key, value: f.value as T, at, length });
       }
-      return { bytes: w.toBytes(), frames: out };
+      return { bytes: this.take(w), frames: out };
     } finally {
       w.reset();
     }
+  }
+
+  /** The writer's bytes in a buffer of their own, re-using one from a finished write if it fits. */
+  private take(w: ValueWriter): Uint8Array {
+    const n = w.length;
+    const i = this.spare.findIndex((b) => b.length >= n);
+    if (i < 0) return w.toBytes();
+    const [buffer] = this.spare.splice(i, 1);
+    w.copyTo(buffer!);
+    return buffer!.subarray(0, n);
+  }
+
+  /** Gives a finished write's buffer back; the file systems keep no reference to it. */
+  private giveBack(bytes: Uint8Array): void {
+    if (this.spare.length < 2 && bytes.byteLength >= 4096) this.spare.push(new Uint8Array(bytes.buffer));
   }
 
   private write(encoded: Encoded<T>): Promise<void> {
@@ -380,10 +397,12 @@ export class Box<T> {
         // what a reopening finds. If cutting it off fails too, the next write still starts here.
         await this.fs.truncate(this.files.box, at).catch(noop);
         this.settle(encoded.frames, undefined);
+        this.giveBack(encoded.bytes);
         throw e;
       }
       this.writePos = at + encoded.bytes.length;
       this.settle(encoded.frames, at);
+      this.giveBack(encoded.bytes);
       this.queueCompactionIfDue();
     });
   }

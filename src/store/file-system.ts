@@ -4,7 +4,8 @@
  *
  * Every operation that changes a file is durable when its promise resolves (flushed, or as close
  * to it as the platform offers). A box is the only writer of its files while it holds the lock,
- * so backends may keep handles and sizes cached between calls.
+ * so backends may keep handles and sizes cached between calls. Bytes handed to a write are not
+ * kept once its promise settles: the box fills the same buffer again for a later write.
  */
 export type BoxFileSystem = {
   /** Creates the directory and its parents; nothing happens if it exists. */

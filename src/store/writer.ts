@@ -84,6 +84,11 @@ export class ValueWriter {
     return this.buf.slice(from, this.pos);
   }
 
+  /** Copies the bytes written so far to the start of `target` (which must be large enough). */
+  copyTo(target: Uint8Array): void {
+    target.set(this.buf.subarray(0, this.pos));
+  }
+
   /** The bytes written since `from`, kept so that `writeSpan` can write them again. */
   capture(from: number): EncodedSpan {
     return new EncodedSpan(spanToken, this.buf.slice(from, this.pos), this.crc32(from));
