@@ -8,7 +8,8 @@ type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e
  * Box files in the browser: the origin private file system, reached through a dedicated worker
  * (the only place synchronous access handles exist; the main thread's writable streams copy the
  * whole file on every close). The lock is a Web Lock, so a second tab of the same origin gets
- * BoxLockedError and touches no file.
+ * BoxLockedError (after a grace of a few seconds, which lets a reloaded page outwait the page it
+ * replaces) and touches no file.
  */
 export function createWebBoxFileSystem(): BoxFileSystem {
   let worker: Worker | null = null;

@@ -107,21 +107,27 @@ function writeAll(h: SyncAccessHandle, bytes: Uint8Array, at: number): void {
   }
 }
 
-/** Takes the origin-wide Web Lock of the path without waiting; another tab holding it is an error. */
+// A reloaded or reopened page starts while the page before it is still letting go of its lock;
+// it waits this long for the lock before it counts the box as open elsewhere.
+const LOCK_GRACE_MS = 3000;
+
+/** Takes the origin-wide Web Lock of the path; another tab that keeps holding it is an error. */
 function lock(path: string): Promise<void> {
   if (locks.has(path)) return Promise.reject(lockedError(path));
   return new Promise<void>((resolve, reject) => {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), LOCK_GRACE_MS);
     navigator.locks
-      .request(LOCK_PREFIX + path, { ifAvailable: true }, (granted) => {
-        if (!granted) {
-          reject(lockedError(path));
-          return undefined;
-        }
+      .request(LOCK_PREFIX + path, { signal: giveUp.signal }, () => {
+        clearTimeout(timer);
         resolve();
         // Held until unlock, or until the tab goes away.
         return new Promise<void>((release) => locks.set(path, release));
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        clearTimeout(timer);
+        reject((error as DOMException)?.name === 'AbortError' ? lockedError(path) : error);
+      });
   });
 }
 
