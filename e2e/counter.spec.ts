@@ -182,6 +182,7 @@ test.describe('sizes', () => {
       [0.017, 0.08],
     ];
     for (const [position, [text, digits]] of expected.entries()) {
+      await page.goto('/assets/images/beads.png');
       await page.evaluate((p) => localStorage.setItem('nurvanta.pref.selectedZikr', `i:${p}`), position);
       await counter.open();
       const sizes = await page.evaluate(() => [

@@ -28,8 +28,8 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 }
 
 /** Preferences set before the app starts, as the app stores them. */
-export function presetPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
-  return context.addInitScript((entries) => {
+export async function presetPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
     if (sessionStorage.getItem('nurvanta.preset')) return;
     sessionStorage.setItem('nurvanta.preset', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`nurvanta.pref.${key}`, value);

@@ -23,6 +23,9 @@ export async function main(platform: Platform, settings: BuildSettings, containe
   // Users who ask their device for less motion get none; the browser tests run that way too.
   const reduceMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   setupIonicReact({ mode: 'md', animated: !reduceMotion });
+  // Every start passes through the splash, which opens the box: a reload on a later page starts
+  // again from the first one.
+  if (location.pathname !== '/') history.replaceState(null, '', `/${location.search}`);
   const services = createServices(platform, settings);
   await prepareRecordStore(services);
   await connectCloud(platform);

@@ -20,6 +20,8 @@ import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
 import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
+import { createNativeBoxFileSystem } from './boxfile/native';
+import { createWebBoxFileSystem } from './boxfile/web';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -32,6 +34,9 @@ export function createPlatform(settings: BuildSettings): Platform {
       kind: 'native',
       clock: createNativeClock(),
       keyValue: createNativeKeyValueStore(),
+      boxFiles: createNativeBoxFileSystem(),
+      // Paths are relative to the app's private data directory.
+      documentsDirectory: '',
       analytics: createNativeAnalytics(configured),
       crash: createNativeCrashReporting(configured),
       navigationBar: createNativeNavigationBar(),
@@ -46,6 +51,9 @@ export function createPlatform(settings: BuildSettings): Platform {
     kind: 'web',
     clock: createWebClock(),
     keyValue: createWebKeyValueStore(),
+    boxFiles: createWebBoxFileSystem(),
+    // The origin's private file system is the app's own; the box lives at its root.
+    documentsDirectory: '',
     analytics: createWebAnalytics(settings.firebase),
     crash: createWebCrashReporting(),
     navigationBar: createWebNavigationBar(),

@@ -8,6 +8,7 @@ import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
+import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import type { Platform } from './types';
 
 /** The platform of the unit tests: every facility records what was asked of it. */
@@ -15,6 +16,7 @@ export type MemoryPlatform = Platform & {
   readonly kind: 'memory';
   readonly clock: ManualClock;
   readonly keyValue: MemoryKeyValueStore;
+  readonly boxFiles: MemoryBoxFileSystem;
   readonly analytics: MemoryAnalytics;
   readonly crash: MemoryCrashReporting;
   readonly navigationBar: MemoryNavigationBar;
@@ -32,6 +34,8 @@ export function createMemoryPlatform(
     kind: 'memory',
     clock: createMemoryClock(options.now ?? 0),
     keyValue: createMemoryKeyValueStore(options.stored),
+    boxFiles: createMemoryBoxFileSystem(),
+    documentsDirectory: '',
     analytics: createMemoryAnalytics(),
     crash: createMemoryCrashReporting(),
     navigationBar: createMemoryNavigationBar(),

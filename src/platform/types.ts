@@ -1,3 +1,4 @@
+import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
 import type { Appearance } from './appearance/types';
 import type { Clock } from './clock/types';
@@ -14,6 +15,9 @@ export type Platform = {
   readonly kind: 'native' | 'web' | 'memory';
   readonly clock: Clock;
   readonly keyValue: KeyValueStore;
+  /** Where the zikr box keeps its files, and the app's private documents directory in it. */
+  readonly boxFiles: BoxFileSystem;
+  readonly documentsDirectory: string;
   readonly analytics: AnalyticsService;
   readonly crash: CrashReporting;
   readonly navigationBar: NavigationBar;

@@ -17,6 +17,7 @@ type Props = {
   close(): void;
 };
 
+// Signs stay in front of the digits, also in a right-to-left row.
 const stepLabel = (step: number) => (step > 0 ? `+${step}` : String(step));
 
 /** Steps the cycle length of the selected zikr; only "حقظ" keeps the change. */
@@ -49,7 +50,7 @@ export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: 
             style={{ width: screenWidth(0.17) }}
             onClick={() => onChanged(step)}
           >
-            {stepLabel(step)}
+            <bdi dir="ltr">{stepLabel(step)}</bdi>
           </button>
         </BoarderContainerNoColor>
       ))}
@@ -67,7 +68,7 @@ export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: 
       </div>
       <div className="alert-editor__row alert-editor__centre">
         <button type="button" className="alert-editor__round" style={round} onClick={() => onChanged(1)}>
-          +1
+          <bdi dir="ltr">+1</bdi>
         </button>
         <span
           className="alert-editor__value"
@@ -77,7 +78,7 @@ export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: 
           {value}
         </span>
         <button type="button" className="alert-editor__round" style={round} onClick={() => onChanged(-1)}>
-          -1
+          <bdi dir="ltr">-1</bdi>
         </button>
       </div>
       {stepRow(upperSteps)}
