@@ -71,6 +71,17 @@ test.describe('counting', () => {
     expect(records[0]!.times.reduce((sum, t) => sum + t.count, 0)).toBe(4);
   });
 
+  test('the zeroing dialog and the alert sheet lay out right to left', async ({ page }) => {
+    const counter = new CounterPage(page);
+    await counter.open();
+    const direction = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).direction);
+    await counter.resetButton.tap();
+    expect(await direction('.confirm-dialog__body')).toBe('rtl');
+    await counter.dialogButton('لا').tap();
+    await counter.alertBox.tap();
+    expect(await direction('.alert-editor')).toBe('rtl');
+  });
+
   test('"نعم" zeroes the counter and empties the ring; "لا" keeps both; history stays', async ({ persistent }) => {
     const counter = new CounterPage(persistent.page);
     await counter.open();
