@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { FireAnalytics } from '../core/analytics';
-import type { StartupNotifications } from '../core/notification-service';
+import { NotificationPlugin } from '../core/notification-plugin';
 import { Preferences } from '../core/preferences';
 import { AzkarListAdapter, TimesAdapter, type AzkarList } from '../core/records';
 import type { Platform } from '../platform/types';
@@ -19,8 +19,8 @@ export type Services = {
   readonly darkThemePreference: DarkThemePreference;
   readonly darkThemeProvider: DarkThemeProvider;
   readonly store: RecordStore;
-  /** The notification service as the start-up uses it. */
-  readonly nPlug: StartupNotifications;
+  /** The notification service, one per process. */
+  readonly nPlug: NotificationPlugin;
   /** Opens the zikr box (once per process; later calls give the same box). */
   openZikrBox(): Promise<Box<AzkarList>>;
   /** The open zikr box. */
@@ -28,15 +28,6 @@ export type Services = {
 };
 
 export const zikrBoxName = 'sabhaAzkar';
-
-// Reminders are scheduled by the notification service, which arrives with its own change; until
-// then start-up calls it in its proper order and nothing is scheduled.
-const inertNotifications: StartupNotifications = {
-  intialize: async () => {},
-  openNotifications: async () => {},
-  listenToNotificationStream: () => {},
-  appReminder: async () => {},
-};
 
 /** The record store's start-up steps: its home directory, then the two record encoders. */
 export async function prepareRecordStore(services: Services): Promise<void> {
@@ -50,15 +41,23 @@ export function createServices(platform: Platform, settings: BuildSettings): Ser
   const sNavBar = new SysNavBar(platform.navigationBar);
   const darkThemePreference = new DarkThemePreference(prefs);
   const store = new RecordStore(platform.boxFiles);
+  const fireAnalytics = new FireAnalytics(platform.analytics);
+  const nPlug = new NotificationPlugin({
+    notifications: platform.notifications,
+    now: () => platform.clock.now(),
+    prefs,
+    fireAnalytics,
+    boxLength: () => (store.isBoxOpen(zikrBoxName) ? store.box(zikrBoxName).length : 0),
+  });
   return {
     store,
-    nPlug: inertNotifications,
+    nPlug,
     openZikrBox: () => store.openBox<AzkarList>(zikrBoxName),
     zikrBox: () => store.box<AzkarList>(zikrBoxName),
     platform,
     settings,
     prefs,
-    fireAnalytics: new FireAnalytics(platform.analytics),
+    fireAnalytics,
     sNavBar,
     darkThemePreference,
     darkThemeProvider: new DarkThemeProvider(darkThemePreference, sNavBar),

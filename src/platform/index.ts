@@ -18,6 +18,8 @@ import { createNativeNavigationBar } from './navbar/native';
 import { createWebNavigationBar } from './navbar/web';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
+import { createNativeLocalNotifications } from './notifications/native';
+import { createWebLocalNotifications } from './notifications/web';
 import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
 import { createNativeBoxFileSystem } from './boxfile/native';
@@ -45,6 +47,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       feedback: createNativeFeedback(),
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
+      notifications: createNativeLocalNotifications(),
     };
   }
   return {
@@ -62,5 +65,6 @@ export function createPlatform(settings: BuildSettings): Platform {
     feedback: createWebFeedback(),
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
+    notifications: createWebLocalNotifications(),
   };
 }

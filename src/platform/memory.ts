@@ -6,6 +6,7 @@ import { createMemoryFeedback, type MemoryFeedback } from './feedback/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
+import { createMemoryLocalNotifications, type MemoryLocalNotifications } from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
@@ -25,6 +26,7 @@ export type MemoryPlatform = Platform & {
   readonly feedback: MemoryFeedback;
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
+  readonly notifications: MemoryLocalNotifications;
 };
 
 export function createMemoryPlatform(
@@ -44,5 +46,6 @@ export function createMemoryPlatform(
     feedback: createMemoryFeedback(),
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
+    notifications: createMemoryLocalNotifications(),
   };
 }

@@ -7,6 +7,7 @@ import type { Feedback } from './feedback/types';
 import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
+import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { ShareSheet } from './share/types';
 
@@ -26,4 +27,5 @@ export type Platform = {
   readonly feedback: Feedback;
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
+  readonly notifications: LocalNotifications;
 };

@@ -123,3 +123,54 @@ it('reports the stored colour name once it has been read', async () => {
   await controller.getisSelectedColor();
   expect(platform.analytics.events).toEqual([{ name: 'fav_app_color', params: { color: 'green' } }]);
 });
+
+describe('with the notification service', () => {
+  async function start(stored: Record<string, string>) {
+    const platform = createMemoryPlatform({ now: t, stored });
+    const services = createServices(platform, {});
+    await prepareRecordStore(services);
+    const controller = new SplashController({
+      openBox: () => services.openZikrBox(),
+      prefs: services.prefs,
+      clock: platform.clock,
+      fireAnalytics: services.fireAnalytics,
+      notifications: services.nPlug,
+      navigationPage: () => {},
+      redraw: () => {},
+    });
+    await controller.init();
+    return { platform, services };
+  }
+  const pendingIds = (platform: ReturnType<typeof createMemoryPlatform>) => [...platform.notifications.pending.keys()].sort();
+
+  it('schedules nothing at a first start and all three inactivity reminders 7 seconds later', async () => {
+    const { platform } = await start({});
+    expect(pendingIds(platform)).toEqual([]);
+    platform.clock.advance(7000);
+    await settle();
+    expect(pendingIds(platform)).toEqual([0, 1, 3]);
+    expect(platform.notifications.pending.get(0)!.at.getTime()).toBe(t.getTime() + 7000 + 7 * 86_400_000);
+  });
+
+  it('lets a launching daily reminder choose the zikr before the counter reads it', async () => {
+    const platform = createMemoryPlatform({ now: t, stored: { isAppRunFirstTime: 'b:false' } });
+    platform.notifications.launch = '3';
+    const services = createServices(platform, {});
+    await prepareRecordStore(services);
+    const box = await services.openZikrBox();
+    for (let i = 0; i < 4; i++) await box.add(newZikr(`ذكر ${i}`, i, 100, t));
+    const controller = new SplashController({
+      openBox: () => services.openZikrBox(),
+      prefs: services.prefs,
+      clock: platform.clock,
+      fireAnalytics: services.fireAnalytics,
+      notifications: services.nPlug,
+      navigationPage: () => {},
+      redraw: () => {},
+    });
+    await controller.init();
+    expect(await services.prefs.getInt('selectedZikr', -1)).toBe(3);
+    expect(pendingIds(platform)).toEqual([0, 1, 3]);
+    expect(platform.analytics.events).toContainEqual({ name: 'notification_opened', params: { type: '3' } });
+  });
+});
