@@ -7,12 +7,26 @@ import { SplashController } from './splash-controller';
 
 const t = new Date(2026, 5, 1, 9, 0);
 
-async function setup(options: { stored?: Record<string, string>; stepsDelay?: number; failOpen?: boolean } = {}) {
+type Options = {
+  stored?: Record<string, string>;
+  stepsDelay?: number;
+  failOpen?: boolean;
+  /** Use the real notification service on the memory platform instead of a call recorder. */
+  realNotifications?: boolean;
+  /** Azkar in the box before the splash opens it. */
+  azkar?: number;
+  launchPayload?: string;
+};
+
+async function setup(options: Options = {}) {
   const platform = createMemoryPlatform({ now: t, stored: options.stored });
+  platform.notifications.launch = options.launchPayload ?? null;
   const services = createServices(platform, {});
   await prepareRecordStore(services);
+  const box = await services.openZikrBox();
+  for (let i = 0; i < (options.azkar ?? 0); i++) await box.add(newZikr(`ذكر ${i}`, i, 100, t));
   const calls: string[] = [];
-  const notifications: StartupNotifications = {
+  const recorder: StartupNotifications = {
     intialize: async () => {
       calls.push('intialize');
       platform.clock.advance(options.stepsDelay ?? 0);
@@ -30,7 +44,7 @@ async function setup(options: { stored?: Record<string, string>; stepsDelay?: nu
     prefs: services.prefs,
     clock: platform.clock,
     fireAnalytics: services.fireAnalytics,
-    notifications,
+    notifications: options.realNotifications ? services.nPlug : recorder,
     navigationPage: () => {
       navigatedAt = platform.clock.now();
       calls.push('navigate');
@@ -81,8 +95,7 @@ describe('later runs', () => {
   const seeded = { isAppRunFirstTime: 'b:false' };
 
   it('starts the notification service in order before it works out the wait', async () => {
-    const { controller, calls, services } = await setup({ stored: seeded });
-    await (await services.openZikrBox()).add(newZikr('ذكر', 0, 100, t));
+    const { controller, calls, services } = await setup({ stored: seeded, azkar: 1 });
     await controller.init();
     expect(calls).toEqual(['intialize', 'openNotifications', 'listen', 'appReminder 7', 'appReminder 14', 'appReminder 21']);
     expect(services.zikrBox().length).toBe(1);
@@ -125,26 +138,11 @@ it('reports the stored colour name once it has been read', async () => {
 });
 
 describe('with the notification service', () => {
-  async function start(stored: Record<string, string>) {
-    const platform = createMemoryPlatform({ now: t, stored });
-    const services = createServices(platform, {});
-    await prepareRecordStore(services);
-    const controller = new SplashController({
-      openBox: () => services.openZikrBox(),
-      prefs: services.prefs,
-      clock: platform.clock,
-      fireAnalytics: services.fireAnalytics,
-      notifications: services.nPlug,
-      navigationPage: () => {},
-      redraw: () => {},
-    });
-    await controller.init();
-    return { platform, services };
-  }
   const pendingIds = (platform: ReturnType<typeof createMemoryPlatform>) => [...platform.notifications.pending.keys()].sort();
 
   it('schedules nothing at a first start and all three inactivity reminders 7 seconds later', async () => {
-    const { platform } = await start({});
+    const { platform, controller } = await setup({ realNotifications: true });
+    await controller.init();
     expect(pendingIds(platform)).toEqual([]);
     platform.clock.advance(7000);
     await settle();
@@ -153,20 +151,11 @@ describe('with the notification service', () => {
   });
 
   it('lets a launching daily reminder choose the zikr before the counter reads it', async () => {
-    const platform = createMemoryPlatform({ now: t, stored: { isAppRunFirstTime: 'b:false' } });
-    platform.notifications.launch = '3';
-    const services = createServices(platform, {});
-    await prepareRecordStore(services);
-    const box = await services.openZikrBox();
-    for (let i = 0; i < 4; i++) await box.add(newZikr(`ذكر ${i}`, i, 100, t));
-    const controller = new SplashController({
-      openBox: () => services.openZikrBox(),
-      prefs: services.prefs,
-      clock: platform.clock,
-      fireAnalytics: services.fireAnalytics,
-      notifications: services.nPlug,
-      navigationPage: () => {},
-      redraw: () => {},
+    const { platform, controller, services } = await setup({
+      realNotifications: true,
+      stored: { isAppRunFirstTime: 'b:false' },
+      azkar: 4,
+      launchPayload: '3',
     });
     await controller.init();
     expect(await services.prefs.getInt('selectedZikr', -1)).toBe(3);
