@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Route } from 'react-router-dom';
 import { PageBoundary } from './PageBoundary';
 import { RenderFault, renderFaultFor } from './render-fault';
@@ -8,20 +8,7 @@ import { RouteObserver } from './RouteObserver';
 import { routes, type RouteEntry } from './routes';
 import { ServicesProvider, useServices, type Services } from './services';
 import { applyTheme, Styles } from './theme';
-
-/** Dark appearance: the user's flag or the device's own dark appearance, followed live. */
-export function useDarkAppearance(): boolean {
-  const { darkThemeProvider, platform } = useServices();
-  const flag = useSyncExternalStore(
-    (notify) => darkThemeProvider.addListener(notify),
-    () => darkThemeProvider.darkTheme,
-  );
-  const device = useSyncExternalStore(
-    (notify) => platform.appearance.subscribe(notify),
-    () => platform.appearance.isDark(),
-  );
-  return flag || device;
-}
+import { useDarkAppearance } from './use-dark-appearance';
 
 function FaultProbe({ page }: { page: string }) {
   if (renderFaultFor(page)) throw new RenderFault(`render fault armed for ${page}`);

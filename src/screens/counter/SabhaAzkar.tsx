@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonToolbar } from '@ionic/react';
 import { alarmOutline, refreshOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { useDarkAppearance } from '../../app/MyApp';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
 import { ConfirmDialog } from '../../components/ConfirmDialog';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useReducer } from 'react';
-import { useDarkAppearance } from '../../app/MyApp';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { screenWidth, SizeConfig } from '../../app/size-config';
 import { BeadsPicture } from '../../components/BeadsPicture';
