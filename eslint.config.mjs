@@ -7,21 +7,52 @@ import tseslint from 'typescript-eslint';
 // core/ and store/ stay plain TypeScript so that Node tests, the box tool and the benchmarks can
 // run them without a browser, and so that no screen logic leaks into the data layer.
 const uiAndPlatform = [
-  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'core/ and store/ know nothing of React.' },
-  { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'core/ and store/ know nothing of Ionic.' },
-  { group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@capgo/*', 'firebase', 'firebase/*'], message: 'Platform code lives in src/platform/.' },
-  { group: ['**/platform', '**/platform/**', '**/screens/**', '**/components/**', '**/app/**'], message: 'core/ and store/ do not import the platform layer or the interface.' },
+  {
+    group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+    message: 'core/ and store/ know nothing of React.',
+  },
+  {
+    group: ['@ionic/*', 'ionicons', 'ionicons/*'],
+    message: 'core/ and store/ know nothing of Ionic.',
+  },
+  {
+    group: [
+      '@capacitor/*',
+      '@capacitor-firebase/*',
+      '@capacitor-community/*',
+      '@capgo/*',
+      'firebase',
+      'firebase/*',
+    ],
+    message: 'Platform code lives in src/platform/.',
+  },
+  {
+    group: ['**/platform', '**/platform/**', '**/screens/**', '**/components/**', '**/app/**'],
+    message: 'core/ and store/ do not import the platform layer or the interface.',
+  },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/'] },
+  {
+    ignores: [
+      'dist/',
+      'android/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -45,7 +76,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...uiAndPlatform, { group: ['**/core', '**/core/**'], message: 'store/ never imports core/.' }] },
+        {
+          patterns: [
+            ...uiAndPlatform,
+            { group: ['**/core', '**/core/**'], message: 'store/ never imports core/.' },
+          ],
+        },
       ],
     },
   },
@@ -57,7 +93,17 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@capgo/*', 'firebase', 'firebase/*'], message: 'Go through src/platform/.' },
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '@capacitor-community/*',
+                '@capgo/*',
+                'firebase',
+                'firebase/*',
+              ],
+              message: 'Go through src/platform/.',
+            },
           ],
         },
       ],

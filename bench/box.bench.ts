@@ -5,7 +5,15 @@ import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AzkarList, AzkarListAdapter, Times, TimesAdapter } from '../src/core/records';
-import { RecordStore, TypeRegistry, ValueWriter, boxFiles, crc32, writeFrame, type Box } from '../src/store';
+import {
+  RecordStore,
+  TypeRegistry,
+  ValueWriter,
+  boxFiles,
+  crc32,
+  writeFrame,
+  type Box,
+} from '../src/store';
 import { createNodeBoxFileSystem } from '../src/store/backends/node';
 
 const PERIODS_A_DAY = 4;
@@ -25,7 +33,8 @@ function zikr(days: number, zikrNumber = 0): AzkarList {
   const start = Date.UTC(2020, 0, 1);
   const times: Times[] = [];
   for (let d = 0; d < days; d++) {
-    for (let p = 0; p < PERIODS_A_DAY; p++) times.push(new Times(new Date(start + d * 86_400_000 + p * 21_600_000), 33 + ((d + p) % 70)));
+    for (let p = 0; p < PERIODS_A_DAY; p++)
+      times.push(new Times(new Date(start + d * 86_400_000 + p * 21_600_000), 33 + ((d + p) % 70)));
   }
   return new AzkarList({
     text: 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ',
@@ -67,13 +76,23 @@ function tap(z: AzkarList): void {
   z.counter++;
 }
 
-type SaveTimes = { box: number; raw: number; sqlite: number | undefined; bytes: number; compactions: number };
+type SaveTimes = {
+  box: number;
+  raw: number;
+  sqlite: number | undefined;
+  bytes: number;
+  compactions: number;
+};
 
 /**
  * Times a box save, a raw append of the same bytes and a SQLite update of them, in turns within
  * each iteration, so that all three meet the disk in the same state.
  */
-async function timeSaves(root: string, days: number, sqlite: ((path: string) => Sqlite) | undefined): Promise<SaveTimes> {
+async function timeSaves(
+  root: string,
+  days: number,
+  sqlite: ((path: string) => Sqlite) | undefined,
+): Promise<SaveTimes> {
   const store = await openStore(join(root, `save-${days}`));
   const box = await store.openBox<AzkarList>('sabhaAzkar');
   await box.addAll([zikr(days, 0), ...[1, 2, 3, 4].map((n) => zikr(1, n))]);
@@ -126,7 +145,11 @@ async function timeSaves(root: string, days: number, sqlite: ((path: string) => 
   return result;
 }
 
-type Sqlite = { prepare(sql: string): { run(...args: unknown[]): unknown }; pragma(s: string): unknown; close(): void };
+type Sqlite = {
+  prepare(sql: string): { run(...args: unknown[]): unknown };
+  pragma(s: string): unknown;
+  close(): void;
+};
 
 async function loadSqlite(): Promise<((path: string) => Sqlite) | string> {
   try {
@@ -140,9 +163,15 @@ async function loadSqlite(): Promise<((path: string) => Sqlite) | string> {
 }
 
 /** A box file of at least `size` bytes: five zikr, then saves of the one with a 5-year history. */
-async function writeBigBox(dir: string, size: number): Promise<{ path: string; length: number; frames: number }> {
+async function writeBigBox(
+  dir: string,
+  size: number,
+): Promise<{ path: string; length: number; frames: number }> {
   const { box: path } = boxFiles(dir, 'sabhaAzkar');
-  const parts: Uint8Array[] = [frameOf(0, zikr(5 * 365, 0)), ...[1, 2, 3, 4].map((n) => frameOf(n, zikr(30, n)))];
+  const parts: Uint8Array[] = [
+    frameOf(0, zikr(5 * 365, 0)),
+    ...[1, 2, 3, 4].map((n) => frameOf(n, zikr(30, n))),
+  ];
   const z = zikr(5 * 365, 0);
   let length = parts.reduce((n, p) => n + p.length, 0);
   while (length < size) {
@@ -179,7 +208,9 @@ async function timeOpen(dir: string, path: string): Promise<{ open: number; read
   return { open: median(opens.slice(2)), readCrc: median(reads.slice(2)) };
 }
 
-async function timeCompactions(dir: string): Promise<{ median: number; fileBefore: number; fileAfter: number; rounds: number }> {
+async function timeCompactions(
+  dir: string,
+): Promise<{ median: number; fileBefore: number; fileAfter: number; rounds: number }> {
   const store = await openStore(dir);
   const box: Box<AzkarList> = await store.openBox<AzkarList>('sabhaAzkar');
   await box.addAll([zikr(5 * 365, 0), ...[1, 2, 3, 4].map((n) => zikr(30, n))]);
@@ -206,8 +237,12 @@ export default async function run(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'box-bench-'));
   try {
     const sqlite = await loadSqlite();
-    console.log(`one save of a zikr (${PERIODS_A_DAY} periods a day), median of ${SAVES - 5}; durable: datasync / SQLite WAL with synchronous=FULL`);
-    console.log('history   | frame bytes | box save   | raw append | save/raw | SQLite update | save/SQLite');
+    console.log(
+      `one save of a zikr (${PERIODS_A_DAY} periods a day), median of ${SAVES - 5}; durable: datasync / SQLite WAL with synchronous=FULL`,
+    );
+    console.log(
+      'history   | frame bytes | box save   | raw append | save/raw | SQLite update | save/SQLite',
+    );
     for (const [label, days] of HISTORIES) {
       const t = await timeSaves(root, days, typeof sqlite === 'string' ? undefined : sqlite);
       console.log(
@@ -222,7 +257,8 @@ export default async function run(): Promise<void> {
         ].join(' | '),
       );
     }
-    if (typeof sqlite === 'string') console.log(`SQLite skipped: better-sqlite3 did not load (${sqlite})`);
+    if (typeof sqlite === 'string')
+      console.log(`SQLite skipped: better-sqlite3 did not load (${sqlite})`);
 
     console.log(`\nopening a box file, median of ${OPENS - 2}`);
     console.log('size     | frames | open       | read + CRC | open/(read+CRC)');
@@ -234,7 +270,15 @@ export default async function run(): Promise<void> {
       await createNodeBoxFileSystem().makeDirectory(dir);
       const file = await writeBigBox(dir, size);
       const t = await timeOpen(dir, file.path);
-      console.log([label.padEnd(8), String(file.frames).padStart(6), ms(t.open).padStart(10), ms(t.readCrc).padStart(10), ratio(t.open, t.readCrc).padStart(15)].join(' | '));
+      console.log(
+        [
+          label.padEnd(8),
+          String(file.frames).padStart(6),
+          ms(t.open).padStart(10),
+          ms(t.readCrc).padStart(10),
+          ratio(t.open, t.readCrc).padStart(15),
+        ].join(' | '),
+      );
     }
 
     const c = await timeCompactions(join(root, 'compact'));

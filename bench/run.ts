@@ -13,7 +13,9 @@ const modules = (await readdir(dir))
 for (const file of modules) {
   console.log(`\n== ${file} ==`);
   const started = performance.now();
-  const mod = (await import(pathToFileURL(`${dir}${file}`).href)) as { default?: () => Promise<void> };
+  const mod = (await import(pathToFileURL(`${dir}${file}`).href)) as {
+    default?: () => Promise<void>;
+  };
   if (typeof mod.default !== 'function') throw new Error(`${file} has no default export to run`);
   await mod.default();
   console.log(`(${file}: ${((performance.now() - started) / 1000).toFixed(1)} s)`);

@@ -25,11 +25,23 @@ function twoYearZikr(): AzkarList {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - DAYS);
   const times: Times[] = [];
   for (let d = 0; d < DAYS; d++) {
-    for (const hour of [8, 13, 18, 22]) times.push(new Times(new Date(start.getFullYear(), start.getMonth(), start.getDate() + d, hour), 40));
+    for (const hour of [8, 13, 18, 22])
+      times.push(
+        new Times(new Date(start.getFullYear(), start.getMonth(), start.getDate() + d, hour), 40),
+      );
   }
   // Today's record last, so the taps count into it without opening a new one.
   times.push(new Times(now, 0));
-  return new AzkarList({ text: 'سبحان الله وبحمده', alertEvery: 100_000, times, reminderHour: 10, reminderMinute: 0, isReminderOn: false, zikrNumber: 0, counter: 0 });
+  return new AzkarList({
+    text: 'سبحان الله وبحمده',
+    alertEvery: 100_000,
+    times,
+    reminderHour: 10,
+    reminderMinute: 0,
+    isReminderOn: false,
+    zikrNumber: 0,
+    counter: 0,
+  });
 }
 
 const quantile = (xs: number[], q: number) => {
@@ -39,7 +51,8 @@ const quantile = (xs: number[], q: number) => {
 const fmt = (x: number) => `${x.toFixed(2)} ms`;
 
 async function browserTaps(): Promise<void> {
-  if (!existsSync('dist/index.html')) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (!existsSync('dist/index.html'))
+    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const server = await preview({ preview: { host: '127.0.0.1', port: 4391 }, logLevel: 'silent' });
   const baseURL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/';
   const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));
@@ -79,9 +92,14 @@ async function browserTaps(): Promise<void> {
       return { frame, handler, shown: document.querySelector('[data-testid="counter"]').textContent };
     })(${TAPS})`)) as { frame: number[]; handler: number[]; shown: string };
     const p95 = quantile(result.frame, 0.95);
-    console.log(`tap to next painted frame (${TAPS} taps, ${DAYS * 4 + 1} records): median ${fmt(quantile(result.frame, 0.5))}, p95 ${fmt(p95)}; p95 / 16.7 ms frame = ${(p95 / 16.7).toFixed(2)}`);
-    console.log(`  of which the click handler (engine + encoding the save): median ${fmt(quantile(result.handler, 0.5))}, p95 ${fmt(quantile(result.handler, 0.95))}`);
-    if (result.shown !== String(TAPS)) console.log(`  warning: the counter shows ${result.shown}, not ${TAPS}`);
+    console.log(
+      `tap to next painted frame (${TAPS} taps, ${DAYS * 4 + 1} records): median ${fmt(quantile(result.frame, 0.5))}, p95 ${fmt(p95)}; p95 / 16.7 ms frame = ${(p95 / 16.7).toFixed(2)}`,
+    );
+    console.log(
+      `  of which the click handler (engine + encoding the save): median ${fmt(quantile(result.handler, 0.5))}, p95 ${fmt(quantile(result.handler, 0.95))}`,
+    );
+    if (result.shown !== String(TAPS))
+      console.log(`  warning: the counter shows ${result.shown}, not ${TAPS}`);
   } finally {
     await context.close();
     await rm(dir, { recursive: true, force: true });
@@ -116,7 +134,9 @@ async function nodeTaps(): Promise<void> {
       await box.whenIdle();
       durable.push(performance.now() - start);
     }
-    console.log(`Node, same history: engine tap with the save encoded ${fmt(quantile(tap, 0.5))} median; until the save is on disk ${fmt(quantile(durable, 0.5))} median, ${fmt(quantile(durable, 0.95))} p95`);
+    console.log(
+      `Node, same history: engine tap with the save encoded ${fmt(quantile(tap, 0.5))} median; until the save is on disk ${fmt(quantile(durable, 0.5))} median, ${fmt(quantile(durable, 0.95))} p95`,
+    );
     await store.close();
   } finally {
     await rm(dir, { recursive: true, force: true });

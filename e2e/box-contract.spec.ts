@@ -13,7 +13,11 @@ import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium-path';
 
 const harnessDir = fileURLToPath(new URL('./harness/box/', import.meta.url));
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.map': 'application/json' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.map': 'application/json',
+};
 
 let outDir: string;
 let server: Server;
@@ -26,7 +30,9 @@ test.beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'box-harness-'));
   await build({ configFile: join(harnessDir, 'vite.config.ts'), build: { outDir } });
   server = createServer((req, res) => {
-    const path = normalize(join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
+    const path = normalize(
+      join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+    );
     const file = path.endsWith(sep) ? join(path, 'index.html') : path;
     if (!file.startsWith(outDir)) {
       res.writeHead(403).end();
@@ -54,7 +60,10 @@ test.afterAll(async () => {
 async function launch(profile?: string): Promise<{ context: BrowserContext; profile: string }> {
   const dir = profile ?? (await mkdtemp(join(tmpdir(), 'box-profile-')));
   if (!profile) profiles.push(dir);
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true });
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+  });
   return { context, profile: dir };
 }
 
@@ -80,14 +89,19 @@ test('the browser box file system passes the box file system contract', async ()
 test('records written before the browser quits are there when it starts again', async () => {
   const first = await launch();
   const page = await harnessPage(first.context);
-  expect(await page.evaluate(() => window.boxHarness.openAndAdd('home', ['a', 'b']))).toEqual(['a', 'b']);
+  expect(await page.evaluate(() => window.boxHarness.openAndAdd('home', ['a', 'b']))).toEqual([
+    'a',
+    'b',
+  ]);
   // The box is not closed: the tab simply goes away with the browser.
   await first.context.close();
 
   const second = await launch(first.profile);
   try {
     const again = await harnessPage(second.context);
-    expect(await again.evaluate(() => window.boxHarness.tryOpen('home'))).toEqual({ texts: ['a', 'b'] });
+    expect(await again.evaluate(() => window.boxHarness.tryOpen('home'))).toEqual({
+      texts: ['a', 'b'],
+    });
   } finally {
     await second.context.close();
   }
@@ -99,13 +113,20 @@ test('a second tab of the same origin cannot open the box while the first holds 
     const first = await harnessPage(context);
     await first.evaluate(() => window.boxHarness.openAndAdd('home', ['held']));
     const second = await harnessPage(context);
-    expect(await second.evaluate(() => window.boxHarness.tryOpen('home'))).toEqual({ error: 'BoxLockedError' });
+    expect(await second.evaluate(() => window.boxHarness.tryOpen('home'))).toEqual({
+      error: 'BoxLockedError',
+    });
 
     // The refused tab touched nothing: the first goes on writing.
-    expect(await first.evaluate(() => window.boxHarness.openAndAdd('home', ['more']))).toEqual(['held', 'more']);
+    expect(await first.evaluate(() => window.boxHarness.openAndAdd('home', ['more']))).toEqual([
+      'held',
+      'more',
+    ]);
 
     await first.evaluate(() => window.boxHarness.close());
-    expect(await second.evaluate(() => window.boxHarness.tryOpen('home'))).toEqual({ texts: ['held', 'more'] });
+    expect(await second.evaluate(() => window.boxHarness.tryOpen('home'))).toEqual({
+      texts: ['held', 'more'],
+    });
   } finally {
     await context.close();
   }

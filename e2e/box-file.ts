@@ -17,7 +17,9 @@ function registry(): TypeRegistry {
 }
 
 /** The box file's records as the app left them, decoded in Node. Close the app's pages first. */
-export async function readBox(context: BrowserContext): Promise<{ keys: number[]; records: AzkarList[]; bytes: number }> {
+export async function readBox(
+  context: BrowserContext,
+): Promise<{ keys: number[]; records: AzkarList[]; bytes: number }> {
   const page = await context.newPage();
   await page.goto(quietPage);
   const base64 = await page.evaluate(async (name) => {
@@ -31,7 +33,11 @@ export async function readBox(context: BrowserContext): Promise<{ keys: number[]
   await page.close();
   const bytes = new Uint8Array(Buffer.from(base64, 'base64'));
   const { entries } = replay(bytes, registry());
-  return { keys: entries.map((e) => e.key as number), records: entries.map((e) => e.value as AzkarList), bytes: bytes.length };
+  return {
+    keys: entries.map((e) => e.key as number),
+    records: entries.map((e) => e.value as AzkarList),
+    bytes: bytes.length,
+  };
 }
 
 /** Writes a box holding these records into the browser's storage, before the app opens. */

@@ -34,7 +34,9 @@ test.describe('first run', () => {
 });
 
 test.describe('splash', () => {
-  test('stays two seconds after the box opened, then gives way to the counter', async ({ page }) => {
+  test('stays two seconds after the box opened, then gives way to the counter', async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
@@ -49,7 +51,9 @@ test.describe('splash', () => {
 });
 
 test.describe('counting', () => {
-  test('the ring counts, the reset icon and the alert box do not, and counts survive a reload', async ({ persistent }) => {
+  test('the ring counts, the reset icon and the alert box do not, and counts survive a reload', async ({
+    persistent,
+  }) => {
     const counter = new CounterPage(persistent.page);
     await counter.open();
     await counter.tapRing(3);
@@ -74,7 +78,8 @@ test.describe('counting', () => {
   test('the zeroing dialog and the alert sheet lay out right to left', async ({ page }) => {
     const counter = new CounterPage(page);
     await counter.open();
-    const direction = (selector: string) => page.locator(selector).evaluate((el) => getComputedStyle(el).direction);
+    const direction = (selector: string) =>
+      page.locator(selector).evaluate((el) => getComputedStyle(el).direction);
     await counter.resetButton.tap();
     expect(await direction('.confirm-dialog__body')).toBe('rtl');
     await counter.dialogButton('لا').tap();
@@ -82,7 +87,9 @@ test.describe('counting', () => {
     expect(await direction('.alert-editor')).toBe('rtl');
   });
 
-  test('"نعم" zeroes the counter and empties the ring; "لا" keeps both; history stays', async ({ persistent }) => {
+  test('"نعم" zeroes the counter and empties the ring; "لا" keeps both; history stays', async ({
+    persistent,
+  }) => {
     const counter = new CounterPage(persistent.page);
     await counter.open();
     await counter.tapRing(3);
@@ -100,15 +107,26 @@ test.describe('counting', () => {
     expect(records[0]!.times.reduce((sum, t) => sum + t.count, 0)).toBe(3);
   });
 
-  test('the alert editor steps by its table and keeps the value only on "حقظ"', async ({ page }) => {
+  test('the alert editor steps by its table and keeps the value only on "حقظ"', async ({
+    page,
+  }) => {
     const counter = new CounterPage(page);
     await counter.open();
     await counter.alertBox.tap();
     const sheet = counter.sheet();
     const steps: [string, string][] = [
-      ['+20', '120'], ['+40', '160'], ['+60', '220'], ['+100', '320'],
-      ['-100', '220'], ['-60', '160'], ['-40', '120'], ['-20', '100'],
-      ['-100', '10'], ['-1', '10'], ['+1', '11'], ['-1', '10'],
+      ['+20', '120'],
+      ['+40', '160'],
+      ['+60', '220'],
+      ['+100', '320'],
+      ['-100', '220'],
+      ['-60', '160'],
+      ['-40', '120'],
+      ['-20', '100'],
+      ['-100', '10'],
+      ['-1', '10'],
+      ['+1', '11'],
+      ['-1', '10'],
     ];
     for (const [label, value] of steps) {
       await sheet.step(label).tap();
@@ -136,7 +154,10 @@ test.describe('cycle completion', () => {
     await expect(counter.alertBox).toHaveText('10');
   }
 
-  test('gives the finishing sound and vibration and empties the ring', async ({ page, context }) => {
+  test('gives the finishing sound and vibration and empties the ring', async ({
+    page,
+    context,
+  }) => {
     await presetPreferences(context, { isClickFinishSound: 'b:true', isClickSound: 'b:false' });
     const counter = new CounterPage(page);
     await counter.open();
@@ -151,7 +172,10 @@ test.describe('cycle completion', () => {
     expect(requests.slice(-2)).toEqual(['sound assets/sounds/click2.mp3', 'vibrate 500']);
   });
 
-  test('with automatic advance shows the next zikr, stores it and zeroes it', async ({ page, context }) => {
+  test('with automatic advance shows the next zikr, stores it and zeroes it', async ({
+    page,
+    context,
+  }) => {
     await presetPreferences(context, { isAutoSelectedZikr: 'b:true' });
     await seedBox(context, [zikr('الأول', 0, 9, 10), zikr('الثاني', 1, 42, 100)]);
     const counter = new CounterPage(page);
@@ -162,8 +186,14 @@ test.describe('cycle completion', () => {
     await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:1');
   });
 
-  test('without zeroing the next zikr keeps its counter while the ring restarts', async ({ page, context }) => {
-    await presetPreferences(context, { isAutoSelectedZikr: 'b:true', isZeroInAutoSelected: 'b:false' });
+  test('without zeroing the next zikr keeps its counter while the ring restarts', async ({
+    page,
+    context,
+  }) => {
+    await presetPreferences(context, {
+      isAutoSelectedZikr: 'b:true',
+      isZeroInAutoSelected: 'b:false',
+    });
     await seedBox(context, [zikr('الأول', 0, 9, 10), zikr('الثاني', 1, 42, 100)]);
     const counter = new CounterPage(page);
     await counter.open();
@@ -177,7 +207,10 @@ test.describe('cycle completion', () => {
 test.describe('sizes', () => {
   const marked = (units: number) => 'بَ'.repeat(units);
 
-  test('the zikr text and the counter take their sizes from length and value', async ({ page, context }) => {
+  test('the zikr text and the counter take their sizes from length and value', async ({
+    page,
+    context,
+  }) => {
     await seedBox(context, [
       zikr(marked(100), 0, 9_999),
       zikr(marked(101), 1, 10_000),
@@ -194,7 +227,10 @@ test.describe('sizes', () => {
     ];
     for (const [position, [text, digits]] of expected.entries()) {
       await page.goto('/assets/images/beads.png');
-      await page.evaluate((p) => localStorage.setItem('nurvanta.pref.selectedZikr', `i:${p}`), position);
+      await page.evaluate(
+        (p) => localStorage.setItem('nurvanta.pref.selectedZikr', `i:${p}`),
+        position,
+      );
       await counter.open();
       const sizes = await page.evaluate(() => [
         parseFloat(getComputedStyle(document.querySelector('[data-testid="zikr-text"]')!).fontSize),
@@ -207,7 +243,10 @@ test.describe('sizes', () => {
 });
 
 test.describe('keeping the screen awake', () => {
-  test('is requested 12 seconds after the counter starts when the setting is on', async ({ page, context }) => {
+  test('is requested 12 seconds after the counter starts when the setting is on', async ({
+    page,
+    context,
+  }) => {
     await presetPreferences(context, { isScreenlockOn: 'b:true' });
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -215,7 +254,8 @@ test.describe('keeping the screen awake', () => {
     await page.waitForTimeout(300);
     await page.clock.runFor(2000);
     await expect(page.getByTestId('counter')).toBeVisible();
-    const keepAwake = async () => (await diagnostics(page)).requests.filter((r) => r.kind === 'keepAwake').length;
+    const keepAwake = async () =>
+      (await diagnostics(page)).requests.filter((r) => r.kind === 'keepAwake').length;
     await page.clock.runFor(11_900);
     expect(await keepAwake()).toBe(0);
     await page.clock.runFor(200);
@@ -233,7 +273,9 @@ test.describe('no tap is lost', () => {
     await expect(counter.counter).toHaveText('300');
   });
 
-  test('closing the browser right after a tap loses at most that tap and never the box', async ({ persistent }) => {
+  test('closing the browser right after a tap loses at most that tap and never the box', async ({
+    persistent,
+  }) => {
     test.slow();
     let before = 0;
     for (let round = 0; round < 8; round++) {

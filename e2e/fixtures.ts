@@ -28,11 +28,15 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 }
 
 /** Preferences set before the app starts, as the app stores them. */
-export async function presetPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
+export async function presetPreferences(
+  context: BrowserContext,
+  values: Record<string, string>,
+): Promise<void> {
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('nurvanta.preset')) return;
     sessionStorage.setItem('nurvanta.preset', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`nurvanta.pref.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`nurvanta.pref.${key}`, value);
   }, values);
 }
 
@@ -42,7 +46,10 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
-  persistent: async ({ baseURL, viewport, hasTouch, isMobile, userAgent, deviceScaleFactor }, use) => {
+  persistent: async (
+    { baseURL, viewport, hasTouch, isMobile, userAgent, deviceScaleFactor },
+    use,
+  ) => {
     const dir = mkdtempSync(join(tmpdir(), 'nurvanta-profile-'));
     const launch = () =>
       chromium.launchPersistentContext(dir, {
@@ -56,7 +63,12 @@ export const test = base.extend<Fixtures>({
         locale: 'ar',
         reducedMotion: 'reduce',
       });
-    const holder = { context: await launch(), page: undefined as unknown as Page, dir, restart: async () => {} };
+    const holder = {
+      context: await launch(),
+      page: undefined as unknown as Page,
+      dir,
+      restart: async () => {},
+    };
     holder.page = holder.context.pages()[0] ?? (await holder.context.newPage());
     holder.restart = async () => {
       await holder.context.close();

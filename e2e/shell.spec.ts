@@ -14,7 +14,9 @@ test.describe('app shell', () => {
     expect(views).toEqual([expect.objectContaining({ params: { screen_name: '/' } })]);
   });
 
-  test('a dark device gives the dark theme while the bar still follows the flag', async ({ page }) => {
+  test('a dark device gives the dark theme while the bar still follows the flag', async ({
+    page,
+  }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const app = new AppShell(page);
     await app.open();
@@ -56,7 +58,13 @@ test.describe('crash reporting', () => {
     await app.open();
     await expect
       .poll(async () => (await diagnostics(page)).crashes)
-      .toEqual([expect.objectContaining({ fatal: true, source: 'page:counter', message: expect.stringContaining('RenderFault') })]);
+      .toEqual([
+        expect.objectContaining({
+          fatal: true,
+          source: 'page:counter',
+          message: expect.stringContaining('RenderFault'),
+        }),
+      ]);
     await expect(page.locator('[data-failed-page="counter"]')).toBeAttached();
     // The root still answers: a tap is handled and the theme still follows the device.
     await page.locator('ion-app').tap();
@@ -64,7 +72,9 @@ test.describe('crash reporting', () => {
     await expect.poll(() => app.theme()).toBe('dark');
   });
 
-  test('errors outside rendering are reported as fatal and do not stop the app', async ({ page }) => {
+  test('errors outside rendering are reported as fatal and do not stop the app', async ({
+    page,
+  }) => {
     const app = new AppShell(page);
     await app.open();
     await page.evaluate(() => {
@@ -74,7 +84,9 @@ test.describe('crash reporting', () => {
       void Promise.reject(new Error('promise failed'));
     });
     await expect
-      .poll(async () => (await diagnostics(page)).crashes.map((c) => [c.source, c.fatal, c.message]))
+      .poll(async () =>
+        (await diagnostics(page)).crashes.map((c) => [c.source, c.fatal, c.message]),
+      )
       .toEqual(
         expect.arrayContaining([
           ['window.error', true, 'Error: timer failed'],

@@ -14,7 +14,13 @@ describe('the Android package', () => {
   });
 
   it('asks for the permissions reminders and vibration need', () => {
-    for (const permission of ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK']) {
+    for (const permission of [
+      'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
+      'RECEIVE_BOOT_COMPLETED',
+      'VIBRATE',
+      'WAKE_LOCK',
+    ]) {
       expect(manifest).toContain(`android:name="android.permission.${permission}"`);
     }
   });
@@ -25,7 +31,9 @@ describe('the Android package', () => {
 
   it('ships the same notification sounds as the previews', () => {
     for (const n of [1, 2, 3, 4]) {
-      expect(readFileSync(`${res}/raw/sound${n}.mp3`)).toEqual(readFileSync(`public/assets/sounds/sound${n}.mp3`));
+      expect(readFileSync(`${res}/raw/sound${n}.mp3`)).toEqual(
+        readFileSync(`public/assets/sounds/sound${n}.mp3`),
+      );
     }
   });
 });

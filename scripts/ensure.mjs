@@ -13,7 +13,8 @@ export function run(cmd, args, options = {}) {
 /** npm dependencies: installed with `npm ci` when missing or older than the lock file. */
 export function ensureNodeModules() {
   const marker = 'node_modules/.package-lock.json';
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs) return;
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs)
+    return;
   console.log('Installing npm dependencies (npm ci)…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }

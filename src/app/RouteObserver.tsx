@@ -7,7 +7,13 @@ import type { RouteEntry } from './routes';
  * Reports full pages that carry a name as "screen_view". Overlays never change the location, so
  * they are ignored by construction; each visit to a named page is reported once.
  */
-export function RouteObserver({ analytics, routes }: { analytics: AnalyticsService; routes: readonly RouteEntry[] }) {
+export function RouteObserver({
+  analytics,
+  routes,
+}: {
+  analytics: AnalyticsService;
+  routes: readonly RouteEntry[];
+}) {
   const location = useLocation();
   const reported = useRef<string | null>(null);
   useEffect(() => {

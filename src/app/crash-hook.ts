@@ -1,8 +1,9 @@
 import type { CrashReport, CrashReporting } from '../platform/crash/types';
 
 export function describeError(error: unknown): Pick<CrashReport, 'message' | 'stack'> {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
-  return { message: typeof error === 'string' ? error : JSON.stringify(error) ?? String(error) };
+  if (error instanceof Error)
+    return { message: `${error.name}: ${error.message}`, stack: error.stack };
+  return { message: typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error)) };
 }
 
 export function reportFatal(crash: CrashReporting, error: unknown, source: string): void {
@@ -16,7 +17,8 @@ export function reportFatal(crash: CrashReporting, error: unknown, source: strin
  * the page keeps answering. Returns the uninstaller.
  */
 export function installCrashHook(crash: CrashReporting, target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => reportFatal(crash, event.error ?? event.message, 'window.error');
+  const onError = (event: ErrorEvent) =>
+    reportFatal(crash, event.error ?? event.message, 'window.error');
   const onRejection = (event: PromiseRejectionEvent) =>
     reportFatal(crash, event.reason, 'unhandledrejection');
   target.addEventListener('error', onError);

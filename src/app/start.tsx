@@ -12,14 +12,21 @@ import './styles';
  * connection fails, both keep their records on the device and the app starts all the same.
  */
 export async function connectCloud(platform: Platform): Promise<void> {
-  const results = await Promise.allSettled([platform.analytics.connect(), platform.crash.connect()]);
+  const results = await Promise.allSettled([
+    platform.analytics.connect(),
+    platform.crash.connect(),
+  ]);
   for (const result of results) {
     if (result.status === 'rejected') console.warn('Cloud connection failed', result.reason);
   }
 }
 
 /** The process entry's steps, in order, each awaited before the next. */
-export async function main(platform: Platform, settings: BuildSettings, container: HTMLElement): Promise<Services> {
+export async function main(
+  platform: Platform,
+  settings: BuildSettings,
+  container: HTMLElement,
+): Promise<Services> {
   // Users who ask their device for less motion get none; the browser tests run that way too.
   const reduceMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   setupIonicReact({ mode: 'md', animated: !reduceMotion });

@@ -9,7 +9,11 @@ export function BoarderContainerNoColor({ children, className }: Props) {
   return (
     <div
       className={className}
-      style={{ borderRadius: 8, border: `1px solid ${dark ? '#FFFFFF' : '#000000'}`, background: 'none' }}
+      style={{
+        borderRadius: 8,
+        border: `1px solid ${dark ? '#FFFFFF' : '#000000'}`,
+        background: 'none',
+      }}
     >
       {children}
     </div>

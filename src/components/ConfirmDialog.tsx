@@ -16,7 +16,16 @@ type Props = {
 };
 
 /** A modal yes/no question that a tap outside does not close. */
-export function ConfirmDialog({ isOpen, question, zikrText, zikrFont, accent, dark, onYes, onNo }: Props) {
+export function ConfirmDialog({
+  isOpen,
+  question,
+  zikrText,
+  zikrFont,
+  accent,
+  dark,
+  onYes,
+  onNo,
+}: Props) {
   const colour = argbToCss(accent);
   return (
     <IonModal
@@ -27,7 +36,11 @@ export function ConfirmDialog({ isOpen, question, zikrText, zikrFont, accent, da
       style={{ '--background': dark ? '#212121' : '#EEEEEE' }}
     >
       <div className="confirm-dialog__body" role="alertdialog" aria-label={question}>
-        <IonIcon icon={alertCircleOutline} className="confirm-dialog__icon" style={{ color: colour }} />
+        <IonIcon
+          icon={alertCircleOutline}
+          className="confirm-dialog__icon"
+          style={{ color: colour }}
+        />
         <p className="confirm-dialog__question">{question}</p>
         {zikrText !== undefined && (
           <p className="confirm-dialog__zikr" style={{ fontFamily: zikrFont }}>

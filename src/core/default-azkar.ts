@@ -10,6 +10,11 @@ export const defaultAzkarTexts: readonly string[] = [
 ];
 
 /** A new zikr as the first run and the zikr editor create it: one empty record of now. */
-export function newZikr(text: string, zikrNumber: number, alertEvery: number, now: Date): AzkarList {
+export function newZikr(
+  text: string,
+  zikrNumber: number,
+  alertEvery: number,
+  now: Date,
+): AzkarList {
   return AzkarList.create({ text, alertEvery, zikrNumber, now });
 }

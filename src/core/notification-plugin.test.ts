@@ -60,7 +60,9 @@ describe('daily reminders', () => {
     const { nPlug, notifications } = setup(day(10, 9));
     await nPlug.dailyNotification('x', day(10, 10), 23, '1', 1);
     await nPlug.dailyNotification('x', day(10, 11, 15), 23, '1', 3);
-    expect([...notifications.pending.values()]).toEqual([expect.objectContaining({ id: 23, at: day(10, 11, 15), channelId: 'daily3' })]);
+    expect([...notifications.pending.values()]).toEqual([
+      expect.objectContaining({ id: 23, at: day(10, 11, 15), channelId: 'daily3' }),
+    ]);
   });
 
   it('cancelling an identifier with nothing pending is not an error', async () => {
@@ -75,13 +77,20 @@ describe('inactivity reminders', () => {
     for (const days of [7, 14, 21] as const) await nPlug.appReminder(days);
     clock.now = day(3, 8).getTime();
     for (const days of [7, 14, 21] as const) await nPlug.appReminder(days);
-    const pending = [...notifications.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
-    expect(pending.map((n) => [n.id, n.at.getTime() - clock.now, n.payload, n.channelId, n.daily])).toEqual([
+    const pending = [...notifications.pending.values()].sort(
+      (a, b) => a.at.getTime() - b.at.getTime(),
+    );
+    expect(
+      pending.map((n) => [n.id, n.at.getTime() - clock.now, n.payload, n.channelId, n.daily]),
+    ).toEqual([
       [0, 7 * 86_400_000, 'reminder', 'ZikrReminder', false],
       [1, 14 * 86_400_000, 'reminder', 'ZikrReminder', false],
       [3, 21 * 86_400_000, 'reminder', 'ZikrReminder', false],
     ]);
-    expect(pending[0]).toMatchObject({ title: 'تذكير تطبيق: Nurvanta', body: 'مضت فترة لم تستخدموا التطبيق' });
+    expect(pending[0]).toMatchObject({
+      title: 'تذكير تطبيق: Nurvanta',
+      body: 'مضت فترة لم تستخدموا التطبيق',
+    });
     // None of them can be mistaken for a zikr's reminder, which always starts with the digit 2.
     expect(pending.some((n) => String(n.id).startsWith('2'))).toBe(false);
   });
@@ -93,7 +102,10 @@ describe('initialisation and taps', () => {
     notifications.zone = 'Asia/Riyadh';
     await nPlug.intialize();
     expect(nPlug.localZone).toBe('Asia/Riyadh');
-    expect(notifications.calls).toEqual(['requestExactAlarms', 'initialize app_icon daily1,daily2,daily3,daily4,ZikrReminder']);
+    expect(notifications.calls).toEqual([
+      'requestExactAlarms',
+      'initialize app_icon daily1,daily2,daily3,daily4,ZikrReminder',
+    ]);
   });
 
   it.each([

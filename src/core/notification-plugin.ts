@@ -37,7 +37,11 @@ export type LocalNotifications = {
   /** Asks for permission to schedule exact alarms; never fails. */
   requestExactAlarms(): Promise<void>;
   /** Creates the channels and registers the handler of taps on a notification's body. */
-  initialize(options: { icon: string; channels: readonly ChannelSpec[]; onTap(payload: string): void }): Promise<void>;
+  initialize(options: {
+    icon: string;
+    channels: readonly ChannelSpec[];
+    onTap(payload: string): void;
+  }): Promise<void>;
   /** Schedules the notification, replacing whatever was scheduled under its identifier. */
   schedule(request: NotificationRequest): Promise<void>;
   /** Cancels the pending notification and removes the shown one; nothing pending is no error. */
@@ -90,7 +94,13 @@ export class NotificationPlugin implements StartupNotifications {
     return tzReminderTime(time, new Date(this.deps.now()));
   }
 
-  dailyNotification(body: string, time: Date, identifier: number, payload: string, sound: number): Promise<void> {
+  dailyNotification(
+    body: string,
+    time: Date,
+    identifier: number,
+    payload: string,
+    sound: number,
+  ): Promise<void> {
     return this.deps.notifications.schedule({
       id: identifier,
       title: dailyTitle,
@@ -129,7 +139,9 @@ export class NotificationPlugin implements StartupNotifications {
     if (this.listening) return;
     this.listening = true;
     this.onTap((payload) => {
-      this.listenToNotification(payload).catch((error: unknown) => console.warn('Tap not handled', error));
+      this.listenToNotification(payload).catch((error: unknown) =>
+        console.warn('Tap not handled', error),
+      );
     });
   }
 

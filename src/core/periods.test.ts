@@ -3,8 +3,16 @@ import { formatDay, isSameDay, periodLabels, periodOfHour } from './periods';
 
 describe('periods', () => {
   it.each([
-    [0, 'night'], [4, 'night'], [5, 'morning'], [11, 'morning'], [12, 'noon'], [16, 'noon'],
-    [17, 'evening'], [20, 'evening'], [21, 'night'], [23, 'night'],
+    [0, 'night'],
+    [4, 'night'],
+    [5, 'morning'],
+    [11, 'morning'],
+    [12, 'noon'],
+    [16, 'noon'],
+    [17, 'evening'],
+    [20, 'evening'],
+    [21, 'night'],
+    [23, 'night'],
   ] as const)('hour %d is %s', (hour, period) => {
     expect(periodOfHour(hour)).toBe(period);
   });

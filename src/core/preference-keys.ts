@@ -29,9 +29,15 @@ type KeySpec =
 
 type Keys = typeof preferenceKeys;
 export type PreferenceKey = keyof Keys;
-export type BoolKey = { [K in PreferenceKey]: Keys[K]['type'] extends 'bool' ? K : never }[PreferenceKey];
-export type IntKey = { [K in PreferenceKey]: Keys[K]['type'] extends 'int' ? K : never }[PreferenceKey];
-export type StringKey = { [K in PreferenceKey]: Keys[K]['type'] extends 'string' ? K : never }[PreferenceKey];
+export type BoolKey = {
+  [K in PreferenceKey]: Keys[K]['type'] extends 'bool' ? K : never;
+}[PreferenceKey];
+export type IntKey = {
+  [K in PreferenceKey]: Keys[K]['type'] extends 'int' ? K : never;
+}[PreferenceKey];
+export type StringKey = {
+  [K in PreferenceKey]: Keys[K]['type'] extends 'string' ? K : never;
+}[PreferenceKey];
 
 export function isColourKey(key: IntKey): boolean {
   const spec = preferenceKeys[key];

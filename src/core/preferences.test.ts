@@ -87,7 +87,12 @@ describe('Preferences', () => {
   });
 
   it('reads a value stored under another type, or damaged, as absent', async () => {
-    const { prefs } = setup({ selectedZikr: 'b:true', isClickSound: 'i:1', sabhaSound: 'i:2.5', selectedFont: 'Naskh' });
+    const { prefs } = setup({
+      selectedZikr: 'b:true',
+      isClickSound: 'i:1',
+      sabhaSound: 'i:2.5',
+      selectedFont: 'Naskh',
+    });
     expect(await prefs.getInt('selectedZikr', 4)).toBe(4);
     expect(await prefs.getBool('isClickSound', false)).toBe(false);
     expect(await prefs.getInt('sabhaSound', 2)).toBe(2);

@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CodecError, InvalidDataError, RecordStore, TypeRegistry, UtcDate, ValueReader, ValueWriter, replay, writeFrame, type TypeAdapter } from '../store';
+import {
+  CodecError,
+  InvalidDataError,
+  RecordStore,
+  TypeRegistry,
+  UtcDate,
+  ValueReader,
+  ValueWriter,
+  replay,
+  writeFrame,
+  type TypeAdapter,
+} from '../store';
 import { createMemoryBoxFileSystem } from '../store/backends/memory';
 import { AzkarList, AzkarListAdapter, Times, TimesAdapter, reminderId } from './records';
 
@@ -9,8 +20,11 @@ const registry = new TypeRegistry();
 registry.register(AzkarListAdapter);
 registry.register(TimesAdapter);
 
-const golden = new Uint8Array(readFileSync(new URL('../store/fixtures/record-key-0.bin', import.meta.url)));
-const hex = (s: string) => Uint8Array.from(s.replace(/\s+/g, '').match(/../g) ?? [], (b) => parseInt(b, 16));
+const golden = new Uint8Array(
+  readFileSync(new URL('../store/fixtures/record-key-0.bin', import.meta.url)),
+);
+const hex = (s: string) =>
+  Uint8Array.from(s.replace(/\s+/g, '').match(/../g) ?? [], (b) => parseInt(b, 16));
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
 function frame(key: number, value: unknown): Uint8Array {
@@ -54,7 +68,13 @@ describe('AzkarList and Times records', () => {
 
   it('write whole-number fields as type 1 and real fields as type 2, decided by the field', () => {
     const z = sample();
-    Object.assign(z, { alertEvery: 33, reminderHour: 7, reminderMinute: 30, counter: 5, zikrNumber: 12 });
+    Object.assign(z, {
+      alertEvery: 33,
+      reminderHour: 7,
+      reminderMinute: 30,
+      counter: 5,
+      zikrNumber: 12,
+    });
     z.times[0]!.count = 4;
     const bytes = toHex(encoded(z));
     expect(bytes).toContain('01' + '01' + toHex(f64(33)));
@@ -71,7 +91,10 @@ describe('AzkarList and Times records', () => {
     ['a fractional alertEvery', (z: AzkarList) => (z.alertEvery = 10.5)],
     ['a fractional count', (z: AzkarList) => (z.times[0]!.count = 0.5)],
     ['a missing text', (z: AzkarList) => (z.text = undefined as unknown as string)],
-    ['a history entry that is not a Times', (z: AzkarList) => z.times.push({ date: new Date(), count: 1 } as Times)],
+    [
+      'a history entry that is not a Times',
+      (z: AzkarList) => z.times.push({ date: new Date(), count: 1 } as Times),
+    ],
     ['an invalid date', (z: AzkarList) => (z.times[0]!.date = new Date(NaN))],
   ])('refuse to write %s', (_, spoil) => {
     const z = sample();
@@ -85,7 +108,12 @@ describe('AzkarList and Times records', () => {
     const w = new ValueWriter(registry);
     w.writeObject(read);
     expect(toHex(w.toBytes())).toBe(`220200 12${MS}01 0101 0000000000000000`.replace(/\s/g, ''));
-    const made = AzkarList.create({ text: 'x', alertEvery: 100, zikrNumber: 1, now: new Date(1_700_000_000_000) });
+    const made = AzkarList.create({
+      text: 'x',
+      alertEvery: 100,
+      zikrNumber: 1,
+      now: new Date(1_700_000_000_000),
+    });
     expect(toHex(encoded(made))).toContain(`12${MS}00`);
   });
 
@@ -96,7 +124,9 @@ describe('AzkarList and Times records', () => {
   });
 
   it('read absent fields as the values given at creation, and ignore unknown field numbers', () => {
-    const z = decoded(`21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 09 04 01000000 7a`) as AzkarList;
+    const z = decoded(
+      `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 09 04 01000000 7a`,
+    ) as AzkarList;
     expect(z).toStrictEqual(
       new AzkarList({
         text: 'a',
@@ -109,16 +139,30 @@ describe('AzkarList and Times records', () => {
         counter: 0,
       }),
     );
-    const nullCounter = decoded(`21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 00`) as AzkarList;
+    const nullCounter = decoded(
+      `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 00`,
+    ) as AzkarList;
     expect(nullCounter.counter).toBe(0);
   });
 
   it.each([
     ['without text', `21 02 01 01 0000000000002440 02 ${TIMES}`, 'text'],
     ['without times', `21 02 00 04 01000000 61 01 01 0000000000002440`, 'times'],
-    ['with a text as counter', `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 04 01000000 61`, 'counter'],
-    ['with a fractional counter', `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 02 000000000000f83f`, 'counter'],
-    ['with a Times without date', `21 03 00 04 01000000 61 01 01 0000000000002440 02 0a 01000000 22 01 01 01 0000000000000000`, 'date'],
+    [
+      'with a text as counter',
+      `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 04 01000000 61`,
+      'counter',
+    ],
+    [
+      'with a fractional counter',
+      `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 02 000000000000f83f`,
+      'counter',
+    ],
+    [
+      'with a Times without date',
+      `21 03 00 04 01000000 61 01 01 0000000000002440 02 0a 01000000 22 01 01 01 0000000000000000`,
+      'date',
+    ],
   ])('refuse a record %s as invalid content', (_, payload, field) => {
     expect(() => decoded(payload)).toThrow(InvalidDataError);
     expect(() => decoded(payload)).toThrow(field);
@@ -153,9 +197,17 @@ describe('the history encoding', () => {
     | { t: 'newList' };
 
   const edit: fc.Arbitrary<Edit> = fc.oneof(
-    fc.record({ t: fc.constant('raise' as const), at: fc.nat(), by: fc.integer({ min: 1, max: 5 }) }),
+    fc.record({
+      t: fc.constant('raise' as const),
+      at: fc.nat(),
+      by: fc.integer({ min: 1, max: 5 }),
+    }),
     fc.record({ t: fc.constant('append' as const), ms: fc.integer({ min: 0, max: 2e12 }) }),
-    fc.record({ t: fc.constant('moveDate' as const), at: fc.nat(), ms: fc.integer({ min: 0, max: 2e12 }) }),
+    fc.record({
+      t: fc.constant('moveDate' as const),
+      at: fc.nat(),
+      ms: fc.integer({ min: 0, max: 2e12 }),
+    }),
     fc.record({ t: fc.constant('utc' as const), at: fc.nat() }),
     fc.record({ t: fc.constant('replace' as const), at: fc.nat() }),
     fc.constant({ t: 'newList' as const }),
@@ -163,25 +215,44 @@ describe('the history encoding', () => {
 
   /** The same record rebuilt from scratch, so no encoding of it has been seen before. */
   const fresh = (z: AzkarList) =>
-    new AzkarList({ ...z, times: z.times.map((t) => new Times(t.date instanceof UtcDate ? new UtcDate(t.date.getTime(), t.date.utcByte) : new Date(t.date.getTime()), t.count)) });
+    new AzkarList({
+      ...z,
+      times: z.times.map(
+        (t) =>
+          new Times(
+            t.date instanceof UtcDate
+              ? new UtcDate(t.date.getTime(), t.date.utcByte)
+              : new Date(t.date.getTime()),
+            t.count,
+          ),
+      ),
+    });
 
   it('writes exactly the bytes of a fresh encoding after any edits between saves', () => {
     fc.assert(
-      fc.property(fc.array(fc.array(edit, { maxLength: 4 }), { minLength: 1, maxLength: 12 }), (rounds) => {
-        const z = sample();
-        for (const edits of rounds) {
-          for (const e of edits) {
-            const at = z.times.length ? e.t !== 'append' && e.t !== 'newList' ? e.at % z.times.length : 0 : 0;
-            if (e.t === 'raise') z.times[at]!.count += e.by;
-            if (e.t === 'append') z.times.push(new Times(new Date(e.ms), 0));
-            if (e.t === 'moveDate') z.times[at]!.date.setTime(e.ms);
-            if (e.t === 'utc') z.times[at]!.date = new UtcDate(z.times[at]!.date.getTime(), 1);
-            if (e.t === 'replace') z.times[at] = new Times(new Date(z.times[at]!.date.getTime()), z.times[at]!.count);
-            if (e.t === 'newList') z.times = [...z.times];
+      fc.property(
+        fc.array(fc.array(edit, { maxLength: 4 }), { minLength: 1, maxLength: 12 }),
+        (rounds) => {
+          const z = sample();
+          for (const edits of rounds) {
+            for (const e of edits) {
+              const at = z.times.length
+                ? e.t !== 'append' && e.t !== 'newList'
+                  ? e.at % z.times.length
+                  : 0
+                : 0;
+              if (e.t === 'raise') z.times[at]!.count += e.by;
+              if (e.t === 'append') z.times.push(new Times(new Date(e.ms), 0));
+              if (e.t === 'moveDate') z.times[at]!.date.setTime(e.ms);
+              if (e.t === 'utc') z.times[at]!.date = new UtcDate(z.times[at]!.date.getTime(), 1);
+              if (e.t === 'replace')
+                z.times[at] = new Times(new Date(z.times[at]!.date.getTime()), z.times[at]!.count);
+              if (e.t === 'newList') z.times = [...z.times];
+            }
+            expect(toHex(encoded(z))).toBe(toHex(encoded(fresh(z))));
           }
-          expect(toHex(encoded(z))).toBe(toHex(encoded(fresh(z))));
-        }
-      }),
+        },
+      ),
       { numRuns: 500 },
     );
   });
@@ -194,7 +265,8 @@ describe('the history encoding', () => {
     store.registerAdapter(TimesAdapter);
     const box = await store.openBox<AzkarList>('sabhaAzkar');
     const z = sample();
-    for (let i = 1; i < 2000; i++) z.times.push(new Times(new Date(1_700_000_000_000 + i * 21_600_000), i % 7));
+    for (let i = 1; i < 2000; i++)
+      z.times.push(new Times(new Date(1_700_000_000_000 + i * 21_600_000), i % 7));
     await box.add(z);
     for (let tap = 0; tap < 5; tap++) {
       z.times[z.times.length - 1]!.count++;
@@ -227,7 +299,8 @@ describe('the quick reading of histories', () => {
         if (field === 1) count = value;
       }
       if (!(date instanceof Date)) throw new InvalidDataError(at, 'no date');
-      if (count !== undefined && count !== null && !Number.isInteger(count)) throw new InvalidDataError(at, 'bad count');
+      if (count !== undefined && count !== null && !Number.isInteger(count))
+        throw new InvalidDataError(at, 'bad count');
       return new Times(date, (count as number | null | undefined) ?? 0);
     },
   };
@@ -248,20 +321,26 @@ describe('the quick reading of histories', () => {
 
   it('reads damaged records exactly as the field-by-field reading does, and skips what it accepts', () => {
     const z = sample();
-    for (let i = 1; i < 6; i++) z.times.push(new Times(new UtcDate(1_700_000_000_000 + i, i % 2), i));
+    for (let i = 1; i < 6; i++)
+      z.times.push(new Times(new UtcDate(1_700_000_000_000 + i, i % 2), i));
     const bytes = encoded(z);
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.nat(bytes.length - 1), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }), (edits) => {
-        const damaged = bytes.slice();
-        for (const [at, b] of edits) damaged[at] = b;
-        const expected = outcome(reference, damaged, false);
-        expect(outcome(registry, damaged, false)).toStrictEqual(expected);
-        // Skipping checks the structure only (it does not judge field types), so it may pass a
-        // record that reading refuses; it never refuses one that reading accepts.
-        const skipped = outcome(registry, damaged, true);
-        if ('end' in expected) expect(skipped).toEqual({ value: undefined, end: expected.end });
-        if ('error' in skipped) expect(expected).toHaveProperty('error');
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.nat(bytes.length - 1), fc.integer({ min: 0, max: 255 })), {
+          maxLength: 3,
+        }),
+        (edits) => {
+          const damaged = bytes.slice();
+          for (const [at, b] of edits) damaged[at] = b;
+          const expected = outcome(reference, damaged, false);
+          expect(outcome(registry, damaged, false)).toStrictEqual(expected);
+          // Skipping checks the structure only (it does not judge field types), so it may pass a
+          // record that reading refuses; it never refuses one that reading accepts.
+          const skipped = outcome(registry, damaged, true);
+          if ('end' in expected) expect(skipped).toEqual({ value: undefined, end: expected.end });
+          if ('error' in skipped) expect(expected).toHaveProperty('error');
+        },
+      ),
       { numRuns: 3000 },
     );
   });

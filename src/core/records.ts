@@ -60,7 +60,12 @@ export class AzkarList implements AzkarListFields {
   }
 
   /** A new zikr as the program creates one: one empty count record at `now`, reminder 10:00 off, counter 0. */
-  static create(init: { text: string; alertEvery: number; zikrNumber: number; now: Date }): AzkarList {
+  static create(init: {
+    text: string;
+    alertEvery: number;
+    zikrNumber: number;
+    now: Date;
+  }): AzkarList {
     return new AzkarList({
       text: init.text,
       alertEvery: init.alertEvery,
@@ -108,7 +113,8 @@ export const TimesAdapter: TypeAdapter<Times> = {
     }
     const fields = readFields(r, TIMES_FIELDS);
     const date = fields[0];
-    if (!(date instanceof Date)) throw new InvalidDataError(start, 'a Times record needs a date (field 0)');
+    if (!(date instanceof Date))
+      throw new InvalidDataError(start, 'a Times record needs a date (field 0)');
     return new Times(date, wholeOr(fields[1], 0, start, 'count'));
   },
   skip(r) {
@@ -135,7 +141,14 @@ function isPlainTimes(r: ValueReader): boolean {
   const p = r.pos;
   const b = r.bytes;
   if (p + PLAIN_TIMES_LENGTH > r.end) return false;
-  if (b[p] !== 2 || b[p + 1] !== 0 || b[p + 2] !== DATE_TYPE || b[p + 12] !== 1 || b[p + 13] !== INT_TYPE) return false;
+  if (
+    b[p] !== 2 ||
+    b[p + 1] !== 0 ||
+    b[p + 2] !== DATE_TYPE ||
+    b[p + 12] !== 1 ||
+    b[p + 13] !== INT_TYPE
+  )
+    return false;
   const ms = r.float64At(p + 3);
   return Number.isFinite(ms) && Math.abs(ms) <= MAX_MS && Number.isFinite(r.float64At(p + 14));
 }
@@ -166,10 +179,14 @@ export const AzkarListAdapter: TypeAdapter<AzkarList> = {
     const start = r.pos;
     const f = readFields(r, AZKAR_FIELDS, 2);
     const text = f[0];
-    if (typeof text !== 'string') throw new InvalidDataError(start, 'an AzkarList record needs its text (field 0)');
+    if (typeof text !== 'string')
+      throw new InvalidDataError(start, 'an AzkarList record needs its text (field 0)');
     const times = f[2];
     if (!Array.isArray(times) || !times.every((t) => t instanceof Times)) {
-      throw new InvalidDataError(start, 'an AzkarList record needs its times as a list of Times (field 2)');
+      throw new InvalidDataError(
+        start,
+        'an AzkarList record needs its times as a list of Times (field 2)',
+      );
     }
     const alertEvery = f[1];
     if (typeof alertEvery !== 'number') {
@@ -240,7 +257,11 @@ function skipHistory(r: ValueReader): void {
 
 /** A general list is next, and type id 2 is read by this module's TimesAdapter. */
 function plainTimesListAt(r: ValueReader): boolean {
-  return r.pos < r.end && r.bytes[r.pos] === LIST_TYPE && r.adapterOf(TimesAdapter.typeId) === TimesAdapter;
+  return (
+    r.pos < r.end &&
+    r.bytes[r.pos] === LIST_TYPE &&
+    r.adapterOf(TimesAdapter.typeId) === TimesAdapter
+  );
 }
 
 function listHeader(r: ValueReader): number {
@@ -254,7 +275,8 @@ function listHeader(r: ValueReader): number {
 
 function wholeOr(v: unknown, fallback: number, at: number, name: string): number {
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new InvalidDataError(at, `${name} must be a whole number`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new InvalidDataError(at, `${name} must be a whole number`);
   return v;
 }
 

@@ -6,7 +6,10 @@ import { createMemoryFeedback, type MemoryFeedback } from './feedback/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
-import { createMemoryLocalNotifications, type MemoryLocalNotifications } from './notifications/memory';
+import {
+  createMemoryLocalNotifications,
+  type MemoryLocalNotifications,
+} from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';

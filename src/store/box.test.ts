@@ -1,10 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Note, NoteAdapter } from './backends/contract';
-import { createMemoryBoxFileSystem, type FileOp, type MemoryBoxFileSystem } from './backends/memory';
+import {
+  createMemoryBoxFileSystem,
+  type FileOp,
+  type MemoryBoxFileSystem,
+} from './backends/memory';
 import type { Box, BoxChange } from './box';
 import { crc32 } from './crc32';
-import { BoxClosedError, BoxLockedError, KeyRangeError, RecordOwnershipError, UnreadableFrameError } from './errors';
+import {
+  BoxClosedError,
+  BoxLockedError,
+  KeyRangeError,
+  RecordOwnershipError,
+  UnreadableFrameError,
+} from './errors';
 import { DELETED, replay, writeFrame, type FrameValue } from './frame';
 import { RecordStore, boxFiles } from './record-store';
 import { TypeRegistry } from './registry';
@@ -35,12 +45,16 @@ function crashCopy(fs: MemoryBoxFileSystem, files = fs.snapshot()): MemoryBoxFil
 }
 
 /** Opens the files as they are now, in a new process, and reads what the box holds. */
-async function onDisk(fs: MemoryBoxFileSystem, files?: Map<string, Uint8Array>): Promise<[BoxKey, string, number][]> {
+async function onDisk(
+  fs: MemoryBoxFileSystem,
+  files?: Map<string, Uint8Array>,
+): Promise<[BoxKey, string, number][]> {
   const box = await openOn(crashCopy(fs, files));
   return contents(box);
 }
 
-const contents = (box: Box<Note>): [BoxKey, string, number][] => box.values().map((n) => [box.keyOf(n)!, n.text, n.n]);
+const contents = (box: Box<Note>): [BoxKey, string, number][] =>
+  box.values().map((n) => [box.keyOf(n)!, n.text, n.n]);
 const texts = (box: Box<Note>) => box.values().map((n) => n.text);
 const notes = (...ts: string[]) => ts.map((t, i) => new Note(t, i));
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -138,7 +152,9 @@ describe('writes', () => {
     await box.whenIdle();
     const appends = fs.calls.filter((c) => c.op === 'append');
     expect(appends).toHaveLength(5);
-    expect(appends.map((c) => c.offset)).toEqual([...appends.map((c) => c.offset)].sort((x, y) => x! - y!));
+    expect(appends.map((c) => c.offset)).toEqual(
+      [...appends.map((c) => c.offset)].sort((x, y) => x! - y!),
+    );
     expect(await onDisk(fs)).toEqual([[0, 'a', 11]]);
   });
 
@@ -254,30 +270,35 @@ describe('a write that fails', () => {
     ['replaceAll (rename)', 'rename', (box) => box.replaceAll(box.values().reverse())],
   ];
 
-  it.each(cases)('%s: leaves memory as before, no lasting change, rejects the caller', async (_, op, request) => {
-    const fs = createMemoryBoxFileSystem();
-    const box = await openOn(fs);
-    await box.addAll(notes('a', 'b', 'c'));
-    const keysBefore = box.keys();
-    const textsBefore = texts(box);
-    const events = listen(box);
+  it.each(cases)(
+    '%s: leaves memory as before, no lasting change, rejects the caller',
+    async (_, op, request) => {
+      const fs = createMemoryBoxFileSystem();
+      const box = await openOn(fs);
+      await box.addAll(notes('a', 'b', 'c'));
+      const keysBefore = box.keys();
+      const textsBefore = texts(box);
+      const events = listen(box);
 
-    fs.failNext(op);
-    await expect(request(box)).rejects.toThrow('injected failure');
-    await tick();
+      fs.failNext(op);
+      await expect(request(box)).rejects.toThrow('injected failure');
+      await tick();
 
-    expect(box.keys()).toEqual(keysBefore);
-    expect(texts(box)).toEqual(textsBefore);
-    expect(keysFromEvents(keysBefore, events)).toEqual(keysBefore);
-    expect(fs.getFile(FILES.compaction)).toBeUndefined();
-    expect((await onDisk(fs)).map(([k, t]) => [k, t])).toEqual(contents(box).map(([k, t]) => [k, t]));
+      expect(box.keys()).toEqual(keysBefore);
+      expect(texts(box)).toEqual(textsBefore);
+      expect(keysFromEvents(keysBefore, events)).toEqual(keysBefore);
+      expect(fs.getFile(FILES.compaction)).toBeUndefined();
+      expect((await onDisk(fs)).map(([k, t]) => [k, t])).toEqual(
+        contents(box).map(([k, t]) => [k, t]),
+      );
 
-    // The box goes on working. (A failed save cannot undo the caller's change of the live object,
-    // so a save's field values are compared once it has been saved again.)
-    await box.add(new Note('after', 0));
-    await box.save(box.getAt(1));
-    expect(await onDisk(fs)).toEqual(contents(box));
-  });
+      // The box goes on working. (A failed save cannot undo the caller's change of the live object,
+      // so a save's field values are compared once it has been saved again.)
+      await box.add(new Note('after', 0));
+      await box.save(box.getAt(1));
+      expect(await onDisk(fs)).toEqual(contents(box));
+    },
+  );
 
   it('leaves no torn bytes in front of the next frame after a partial append', async () => {
     for (const truncateFails of [false, true]) {
@@ -316,7 +337,9 @@ describe('a write that fails', () => {
   });
 
   it('refuses a key beyond 4,294,967,295 with an error and no change', async () => {
-    const fs = createMemoryBoxFileSystem({ files: [[FILES.box, fileOf([[0xffff_fffe, new Note('high', 1)]])]] });
+    const fs = createMemoryBoxFileSystem({
+      files: [[FILES.box, fileOf([[0xffff_fffe, new Note('high', 1)]])]],
+    });
     const box = await openOn(fs);
     expect(await box.add(new Note('top', 2))).toBe(0xffff_ffff);
     const events = listen(box);
@@ -339,7 +362,11 @@ describe('opening', () => {
     await store.init('home/');
     store.registerAdapter(NoteAdapter);
     const box = await store.openBox<Note>('SabhaAzkar');
-    expect(FILES).toEqual({ box: 'home/sabhaazkar.box', compaction: 'home/sabhaazkar.boxc', lock: 'home/sabhaazkar.lock' });
+    expect(FILES).toEqual({
+      box: 'home/sabhaazkar.box',
+      compaction: 'home/sabhaazkar.boxc',
+      lock: 'home/sabhaazkar.lock',
+    });
     expect(fs.getFile(FILES.box)).toEqual(new Uint8Array(0));
     expect(fs.heldLocks()).toEqual([FILES.lock]);
     expect(await box.add(new Note('a', 0))).toBe(0);
@@ -361,7 +388,9 @@ describe('opening', () => {
   });
 
   it('renames the compaction file over a missing box file', async () => {
-    const fs = createMemoryBoxFileSystem({ files: [[FILES.compaction, fileOf([[0, new Note('compacted', 1)]])]] });
+    const fs = createMemoryBoxFileSystem({
+      files: [[FILES.compaction, fileOf([[0, new Note('compacted', 1)]])]],
+    });
     const box = await openOn(fs);
     expect(texts(box)).toEqual(['compacted']);
     expect(fs.getFile(FILES.compaction)).toBeUndefined();
@@ -369,17 +398,29 @@ describe('opening', () => {
   });
 
   it('takes the lock before touching a file; a second opener touches none and gets BoxLockedError', async () => {
-    const fs = createMemoryBoxFileSystem({ files: [[FILES.compaction, fileOf([[0, new Note('c', 1)]])]] });
+    const fs = createMemoryBoxFileSystem({
+      files: [[FILES.compaction, fileOf([[0, new Note('c', 1)]])]],
+    });
     await openOn(fs);
-    expect(fs.calls.map((c) => c.op).slice(0, 3)).toEqual(['makeDirectory', 'makeDirectory', 'lock']);
+    expect(fs.calls.map((c) => c.op).slice(0, 3)).toEqual([
+      'makeDirectory',
+      'makeDirectory',
+      'lock',
+    ]);
     const before = fs.calls.length;
     await expect(openOn(fs)).rejects.toBeInstanceOf(BoxLockedError);
-    expect(fs.calls.slice(before).map((c) => c.op)).toEqual(['makeDirectory', 'makeDirectory', 'lock']);
+    expect(fs.calls.slice(before).map((c) => c.op)).toEqual([
+      'makeDirectory',
+      'makeDirectory',
+      'lock',
+    ]);
   });
 
   it('cuts 3 stray bytes after the last complete frame off the file', async () => {
     const good = fileOf([[0, new Note('a', 1)]]);
-    const fs = createMemoryBoxFileSystem({ files: [[FILES.box, Uint8Array.from([...good, 1, 2, 3])]] });
+    const fs = createMemoryBoxFileSystem({
+      files: [[FILES.box, Uint8Array.from([...good, 1, 2, 3])]],
+    });
     const box = await openOn(fs);
     expect(fs.getFile(FILES.box)).toEqual(good);
     expect(box.fileLength).toBe(good.length);
@@ -449,7 +490,11 @@ describe('compaction', () => {
     expect(box.compactions).toBe(1);
     expect(box.staleEntries).toBe(0);
     const after = fs.getFile(FILES.box)!;
-    expect(after).toEqual(Uint8Array.from(liveBefore.flatMap((f) => [...before.subarray(f.offset, f.offset + f.length)])));
+    expect(after).toEqual(
+      Uint8Array.from(
+        liveBefore.flatMap((f) => [...before.subarray(f.offset, f.offset + f.length)]),
+      ),
+    );
     expect(box.frames().map((f) => [f.key, f.offset])).toEqual(
       liveBefore.map((f, i) => [f.key, liveBefore.slice(0, i).reduce((n, g) => n + g.length, 0)]),
     );
@@ -491,7 +536,8 @@ describe('compaction', () => {
       recording = false;
       expect(box.compactions).toBe(1);
       expect(snapshots.length).toBeGreaterThanOrEqual(3);
-      if (twoStepRename) expect(snapshots.some((s) => !s.has(FILES.box) && s.has(FILES.compaction))).toBe(true);
+      if (twoStepRename)
+        expect(snapshots.some((s) => !s.has(FILES.box) && s.has(FILES.compaction))).toBe(true);
       for (const snapshot of snapshots) expect(await onDisk(fs, snapshot)).toEqual(expected);
     }
   });
@@ -552,7 +598,10 @@ describe('replaceAll', () => {
     for (const twoStepRename of [false, true]) {
       const snapshots: Map<string, Uint8Array>[] = [];
       let recording = false;
-      const fs = createMemoryBoxFileSystem({ twoStepRename, onChange: (m) => recording && snapshots.push(m.snapshot()) });
+      const fs = createMemoryBoxFileSystem({
+        twoStepRename,
+        onChange: (m) => recording && snapshots.push(m.snapshot()),
+      });
       const box = await openOn(fs);
       await box.addAll(notes('a', 'b', 'c'));
       const [a, b, c] = box.values() as [Note, Note, Note];
@@ -583,12 +632,31 @@ describe('random requests', () => {
     | { t: 'await' };
 
   const command: fc.Arbitrary<Command> = fc.oneof(
-    { arbitrary: fc.record({ t: fc.constant('add' as const), text: fc.string({ maxLength: 6 }) }), weight: 3 },
-    { arbitrary: fc.record({ t: fc.constant('addAll' as const), texts: fc.array(fc.string({ maxLength: 4 }), { maxLength: 3 }) }), weight: 1 },
-    { arbitrary: fc.record({ t: fc.constant('save' as const), at: fc.nat(), n: fc.integer() }), weight: 8 },
+    {
+      arbitrary: fc.record({ t: fc.constant('add' as const), text: fc.string({ maxLength: 6 }) }),
+      weight: 3,
+    },
+    {
+      arbitrary: fc.record({
+        t: fc.constant('addAll' as const),
+        texts: fc.array(fc.string({ maxLength: 4 }), { maxLength: 3 }),
+      }),
+      weight: 1,
+    },
+    {
+      arbitrary: fc.record({ t: fc.constant('save' as const), at: fc.nat(), n: fc.integer() }),
+      weight: 8,
+    },
     { arbitrary: fc.record({ t: fc.constant('delete' as const), at: fc.nat() }), weight: 2 },
     // Large records: their write buffers are re-used once written.
-    { arbitrary: fc.record({ t: fc.constant('grow' as const), at: fc.nat(), size: fc.integer({ min: 4000, max: 9000 }) }), weight: 1 },
+    {
+      arbitrary: fc.record({
+        t: fc.constant('grow' as const),
+        at: fc.nat(),
+        size: fc.integer({ min: 4000, max: 9000 }),
+      }),
+      weight: 1,
+    },
     { arbitrary: fc.constant({ t: 'clear' as const }), weight: 1 },
     { arbitrary: fc.record({ t: fc.constant('replace' as const), seed: fc.nat() }), weight: 1 },
     { arbitrary: fc.constant({ t: 'await' as const }), weight: 2 },
@@ -610,7 +678,12 @@ describe('random requests', () => {
   }
 
   /** Issues the requests without waiting, except where told; `awaitBarriers` waits for clear and replaceAll as the list does. */
-  async function run(commands: Command[], fs: MemoryBoxFileSystem, box: Box<Note>, awaitBarriers: boolean): Promise<void> {
+  async function run(
+    commands: Command[],
+    fs: MemoryBoxFileSystem,
+    box: Box<Note>,
+    awaitBarriers: boolean,
+  ): Promise<void> {
     for (const c of commands) {
       const ignore = (p: Promise<unknown>) => void p.catch(() => undefined);
       switch (c.t) {
@@ -659,7 +732,9 @@ describe('random requests', () => {
         const fs = createMemoryBoxFileSystem();
         const box = await openOn(fs);
         await box.addAll(notes('a', 'b', 'c', 'd', 'e'));
-        let model: { key: number; text: string; n: number }[] = contents(box).map(([key, text, n]) => ({ key: key as number, text, n }));
+        let model: { key: number; text: string; n: number }[] = contents(box).map(
+          ([key, text, n]) => ({ key: key as number, text, n }),
+        );
         let next = 5;
         const events = listen(box);
         for (const c of commands) {
@@ -667,7 +742,8 @@ describe('random requests', () => {
           if (c.t === 'addAll') for (const t of c.texts) model.push({ key: next++, text: t, n: 0 });
           if (c.t === 'save' && model.length) model[c.at % model.length]!.n = c.n;
           if (c.t === 'delete' && model.length) model.splice(c.at % model.length, 1);
-          if (c.t === 'grow' && model.length) model[c.at % model.length]!.text = String(c.size % 10).repeat(c.size);
+          if (c.t === 'grow' && model.length)
+            model[c.at % model.length]!.text = String(c.size % 10).repeat(c.size);
           if (c.t === 'clear') [model, next] = [[], 0];
           if (c.t === 'replace') {
             model = shuffle(model, c.seed).map((m, i) => ({ ...m, key: i }));
@@ -686,28 +762,33 @@ describe('random requests', () => {
 
   it('with injected failures: reopening always gives what memory held, and the signal agrees with memory', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.oneof({ arbitrary: command, weight: 6 }, { arbitrary: failure, weight: 1 }), { maxLength: 150 }), async (all) => {
-        // A failed save keeps the caller's change of a text in the live object; texts stay put here.
-        const commands = all.filter((c) => c.t !== 'grow');
-        const fs = createMemoryBoxFileSystem({ twoStepRename: true });
-        const box = await openOn(fs);
-        await box.addAll(notes('a', 'b', 'c', 'd', 'e'));
-        const events = listen(box);
-        const startKeys = box.keys();
-        await run(commands, fs, box, false);
-        expect(keysFromEvents(startKeys, events)).toEqual(box.keys());
-        fs.cancelFailures();
-        if (commands.some((c) => c.t === 'fail' && c.op === 'truncate')) {
-          // When a failed append cannot be cut off either, the next write (at the old end) does it.
-          await box.add(new Note('probe', 0));
-          await box.deleteAt(box.length - 1);
-        }
-        const keysAndTexts = (xs: [BoxKey, string, number][]) => xs.map(([k, t]) => [k, t]);
-        expect(keysAndTexts(await onDisk(fs))).toEqual(keysAndTexts(contents(box)));
-        // A failed save leaves the caller's change in the live object; saving again makes it durable.
-        await Promise.all(box.values().map((n) => box.save(n)));
-        expect(await onDisk(fs)).toEqual(contents(box));
-      }),
+      fc.asyncProperty(
+        fc.array(fc.oneof({ arbitrary: command, weight: 6 }, { arbitrary: failure, weight: 1 }), {
+          maxLength: 150,
+        }),
+        async (all) => {
+          // A failed save keeps the caller's change of a text in the live object; texts stay put here.
+          const commands = all.filter((c) => c.t !== 'grow');
+          const fs = createMemoryBoxFileSystem({ twoStepRename: true });
+          const box = await openOn(fs);
+          await box.addAll(notes('a', 'b', 'c', 'd', 'e'));
+          const events = listen(box);
+          const startKeys = box.keys();
+          await run(commands, fs, box, false);
+          expect(keysFromEvents(startKeys, events)).toEqual(box.keys());
+          fs.cancelFailures();
+          if (commands.some((c) => c.t === 'fail' && c.op === 'truncate')) {
+            // When a failed append cannot be cut off either, the next write (at the old end) does it.
+            await box.add(new Note('probe', 0));
+            await box.deleteAt(box.length - 1);
+          }
+          const keysAndTexts = (xs: [BoxKey, string, number][]) => xs.map(([k, t]) => [k, t]);
+          expect(keysAndTexts(await onDisk(fs))).toEqual(keysAndTexts(contents(box)));
+          // A failed save leaves the caller's change in the live object; saving again makes it durable.
+          await Promise.all(box.values().map((n) => box.save(n)));
+          expect(await onDisk(fs)).toEqual(contents(box));
+        },
+      ),
       { numRuns: 150 },
     );
   });
@@ -715,7 +796,17 @@ describe('random requests', () => {
 
 // Keeps the deletion marker import honest: a deletion frame of an absent key changes nothing.
 it('ignores a deletion frame for a key it never held', async () => {
-  const fs = createMemoryBoxFileSystem({ files: [[FILES.box, fileOf([[4, DELETED], [0, new Note('a', 1)]])]] });
+  const fs = createMemoryBoxFileSystem({
+    files: [
+      [
+        FILES.box,
+        fileOf([
+          [4, DELETED],
+          [0, new Note('a', 1)],
+        ]),
+      ],
+    ],
+  });
   const box = await openOn(fs);
   expect(box.staleEntries).toBe(0);
   expect(await box.add(new Note('b', 2))).toBe(5);

@@ -145,7 +145,9 @@ export class Box<T> {
   /** The key at a position. Throws RangeError outside 0..length-1. */
   keyAt(position: number): BoxKey {
     if (!Number.isInteger(position) || position < 0 || position >= this.order.length) {
-      throw new RangeError(`position ${position} is outside 0..${this.order.length - 1} of box ${this.name}`);
+      throw new RangeError(
+        `position ${position} is outside 0..${this.order.length - 1} of box ${this.name}`,
+      );
     }
     return this.order[position]!;
   }
@@ -226,7 +228,8 @@ export class Box<T> {
     return quiet(
       this.barrier(() => {
         this.checkNew(records, true);
-        if (records.length - 1 > MAX_INT_KEY) throw new KeyRangeError('too many records for whole-number keys');
+        if (records.length - 1 > MAX_INT_KEY)
+          throw new KeyRangeError('too many records for whole-number keys');
         return async () => {
           this.assertUsable();
           const encoded = this.encode(records.map((value, i) => ({ key: i, value })));
@@ -270,7 +273,8 @@ export class Box<T> {
       await this.fs.unlock(this.files.lock);
       // The records may go into another box now.
       for (const value of this.memory.values()) {
-        if (isObject(value) && owners.get(value)?.box === (this as Box<unknown>)) owners.delete(value);
+        if (isObject(value) && owners.get(value)?.box === (this as Box<unknown>))
+          owners.delete(value);
       }
       this.onClosed();
     })();
@@ -314,7 +318,9 @@ export class Box<T> {
     const first = this.autoIncrement + 1;
     const last = first + records.length - 1;
     if (last > MAX_INT_KEY) {
-      throw new KeyRangeError(`box ${this.name} has no whole-number key left after ${this.autoIncrement}`);
+      throw new KeyRangeError(
+        `box ${this.name} has no whole-number key left after ${this.autoIncrement}`,
+      );
     }
     const encoded = this.encode(records.map((value, i) => ({ key: first + i, value })));
     this.autoIncrement = last;
@@ -347,7 +353,9 @@ export class Box<T> {
       if (!isObject(r)) continue;
       const owner = owners.get(r);
       if (owner && !(mayBeOurs && owner.box === (this as Box<unknown>))) {
-        throw new RecordOwnershipError(`the record is already in box ${owner.box.name} under key ${owner.key}`);
+        throw new RecordOwnershipError(
+          `the record is already in box ${owner.box.name} under key ${owner.key}`,
+        );
       }
       if (seen.has(r)) throw new RecordOwnershipError('the same record object is listed twice');
       seen.add(r);
@@ -382,7 +390,8 @@ export class Box<T> {
 
   /** Gives a finished write's buffer back; the file systems keep no reference to it. */
   private giveBack(bytes: Uint8Array): void {
-    if (this.spare.length < 2 && bytes.byteLength >= 4096) this.spare.push(new Uint8Array(bytes.buffer));
+    if (this.spare.length < 2 && bytes.byteLength >= 4096)
+      this.spare.push(new Uint8Array(bytes.buffer));
   }
 
   private write(encoded: Encoded<T>): Promise<void> {
@@ -476,7 +485,9 @@ export class Box<T> {
     let pos = 0;
     for (const d of live) {
       if (d.offset + d.length > file.length) {
-        throw new Error(`the box file ends at ${file.length}, before its frame at ${d.offset} does`);
+        throw new Error(
+          `the box file ends at ${file.length}, before its frame at ${d.offset} does`,
+        );
       }
       out.set(file.subarray(d.offset, d.offset + d.length), pos);
       pos += d.length;

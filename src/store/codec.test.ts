@@ -22,7 +22,8 @@ const registry = new TypeRegistry();
 registry.register(NoteAdapter);
 registry.register(PairAdapter);
 
-const hex = (s: string) => Uint8Array.from(s.replace(/\s+/g, '').match(/../g) ?? [], (b) => parseInt(b, 16));
+const hex = (s: string) =>
+  Uint8Array.from(s.replace(/\s+/g, '').match(/../g) ?? [], (b) => parseInt(b, 16));
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
 function encode(write: (w: ValueWriter) => void): Uint8Array {
@@ -48,14 +49,62 @@ const cases: [string, (w: ValueWriter) => void, unknown, string, unknown][] = [
   ['3 truth value', (w) => w.writeBool(true), true, '03 01', true],
   ['3 false', (w) => w.writeBool(false), false, '03 00', false],
   ['4 text', (w) => w.writeString('ab'), 'ab', '04 02000000 6162', 'ab'],
-  ['4 Arabic text', (w) => w.writeString('سبحان'), 'سبحان', '04 0a000000 d8b3d8a8d8add8a7d986', 'سبحان'],
-  ['5 byte list', (w) => w.writeByteList(hex('0102ff')), hex('0102ff'), '05 03000000 0102ff', hex('0102ff')],
-  ['6 list of whole numbers', (w) => w.writeIntList([1, 2]), typed.intList([1, 2]), '06 02000000 000000000000f03f 0000000000000040', [1, 2]],
-  ['7 list of real numbers', (w) => w.writeDoubleList([0.5]), typed.doubleList([0.5]), '07 01000000 000000000000e03f', [0.5]],
-  ['8 list of truth values', (w) => w.writeBoolList([true, false]), typed.boolList([true, false]), '08 02000000 0100', [true, false]],
-  ['9 list of texts', (w) => w.writeStringList(['a', '']), typed.stringList(['a', '']), '09 02000000 01000000 61 00000000', ['a', '']],
-  ['10 general list', (w) => w.writeList([null, true, 'a']), [null, true, 'a'], '0a 03000000 00 0301 04 01000000 61', [null, true, 'a']],
-  ['11 map', (w) => w.writeMap(new Map([['k', 1.5]])), new Map([['k', 1.5]]), '0b 01000000 04 01000000 6b 02 000000000000f83f', new Map([['k', 1.5]])],
+  [
+    '4 Arabic text',
+    (w) => w.writeString('سبحان'),
+    'سبحان',
+    '04 0a000000 d8b3d8a8d8add8a7d986',
+    'سبحان',
+  ],
+  [
+    '5 byte list',
+    (w) => w.writeByteList(hex('0102ff')),
+    hex('0102ff'),
+    '05 03000000 0102ff',
+    hex('0102ff'),
+  ],
+  [
+    '6 list of whole numbers',
+    (w) => w.writeIntList([1, 2]),
+    typed.intList([1, 2]),
+    '06 02000000 000000000000f03f 0000000000000040',
+    [1, 2],
+  ],
+  [
+    '7 list of real numbers',
+    (w) => w.writeDoubleList([0.5]),
+    typed.doubleList([0.5]),
+    '07 01000000 000000000000e03f',
+    [0.5],
+  ],
+  [
+    '8 list of truth values',
+    (w) => w.writeBoolList([true, false]),
+    typed.boolList([true, false]),
+    '08 02000000 0100',
+    [true, false],
+  ],
+  [
+    '9 list of texts',
+    (w) => w.writeStringList(['a', '']),
+    typed.stringList(['a', '']),
+    '09 02000000 01000000 61 00000000',
+    ['a', ''],
+  ],
+  [
+    '10 general list',
+    (w) => w.writeList([null, true, 'a']),
+    [null, true, 'a'],
+    '0a 03000000 00 0301 04 01000000 61',
+    [null, true, 'a'],
+  ],
+  [
+    '11 map',
+    (w) => w.writeMap(new Map([['k', 1.5]])),
+    new Map([['k', 1.5]]),
+    '0b 01000000 04 01000000 6b 02 000000000000f83f',
+    new Map([['k', 1.5]]),
+  ],
   [
     '12 links',
     (w) => w.writeLinks(new StoreLinks('ab', [3, 'x'])),
@@ -63,22 +112,56 @@ const cases: [string, (w: ValueWriter) => void, unknown, string, unknown][] = [
     '0c 02000000 02 6162 00 03000000 01 01 78',
     new StoreLinks('ab', [3, 'x']),
   ],
-  ['16 date without zone', (w) => w.writeZonelessDate(new Date(1000)), new ZonelessDate(1000), '10 000000000040 8f40', new ZonelessDate(1000)],
-  ['17 large whole number', (w) => w.writeBigInt(-12345678901234567890n), -12345678901234567890n, '11 15 2d3132333435363738393031323334353637383930', -12345678901234567890n],
-  ['18 date, local', (w) => w.writeDate(new Date(1.7e12)), new Date(1.7e12), `12 ${MS} 00`, new Date(1.7e12)],
-  ['18 date, UTC byte kept', (w) => w.writeDate(new UtcDate(1.7e12, 1)), new UtcDate(1.7e12, 1), `12 ${MS} 01`, new UtcDate(1.7e12, 1)],
-  ['32+7 object', (w) => w.writeObject(new Note('a', 2)), new Note('a', 2), '27 02 00 04 01000000 61 01 01 0000000000000040', new Note('a', 2)],
+  [
+    '16 date without zone',
+    (w) => w.writeZonelessDate(new Date(1000)),
+    new ZonelessDate(1000),
+    '10 000000000040 8f40',
+    new ZonelessDate(1000),
+  ],
+  [
+    '17 large whole number',
+    (w) => w.writeBigInt(-12345678901234567890n),
+    -12345678901234567890n,
+    '11 15 2d3132333435363738393031323334353637383930',
+    -12345678901234567890n,
+  ],
+  [
+    '18 date, local',
+    (w) => w.writeDate(new Date(1.7e12)),
+    new Date(1.7e12),
+    `12 ${MS} 00`,
+    new Date(1.7e12),
+  ],
+  [
+    '18 date, UTC byte kept',
+    (w) => w.writeDate(new UtcDate(1.7e12, 1)),
+    new UtcDate(1.7e12, 1),
+    `12 ${MS} 01`,
+    new UtcDate(1.7e12, 1),
+  ],
+  [
+    '32+7 object',
+    (w) => w.writeObject(new Note('a', 2)),
+    new Note('a', 2),
+    '27 02 00 04 01000000 61 01 01 0000000000000040',
+    new Note('a', 2),
+  ],
   ['32+223 object', (w) => w.writeObject(new Pair(5)), new Pair(5), 'ff 05', new Pair(5)],
 ];
 
 describe('tagged values', () => {
-  it.each(cases)('type %s: encodes to its bytes and decodes back', (_, write, generic, bytes, decoded) => {
-    expect(toHex(encode(write))).toBe(toHex(hex(bytes)));
-    if (generic !== undefined) expect(toHex(encode((w) => w.writeValue(generic)))).toBe(toHex(hex(bytes)));
-    const { value, end } = decode(hex(bytes));
-    expect(value).toStrictEqual(decoded);
-    expect(end).toBe(hex(bytes).length);
-  });
+  it.each(cases)(
+    'type %s: encodes to its bytes and decodes back',
+    (_, write, generic, bytes, decoded) => {
+      expect(toHex(encode(write))).toBe(toHex(hex(bytes)));
+      if (generic !== undefined)
+        expect(toHex(encode((w) => w.writeValue(generic)))).toBe(toHex(hex(bytes)));
+      const { value, end } = decode(hex(bytes));
+      expect(value).toStrictEqual(decoded);
+      expect(end).toBe(hex(bytes).length);
+    },
+  );
 
   it('reports every cut of every value as running out of bytes, at an offset inside it', () => {
     for (const [name, write] of cases) {
@@ -159,7 +242,9 @@ describe('tagged values', () => {
         { depthSize: 'small' },
         leaf,
         fc.array(tie('v'), { maxLength: 5 }),
-        fc.array(fc.tuple(fc.string(), tie('v')), { maxLength: 4 }).map((entries) => new Map(entries)),
+        fc
+          .array(fc.tuple(fc.string(), tie('v')), { maxLength: 4 })
+          .map((entries) => new Map(entries)),
       ),
     })).v;
     fc.assert(
@@ -200,25 +285,32 @@ describe('CRC-32', () => {
 
   it('combines the CRCs of two pieces into the CRC of both, and a writer re-using spans agrees', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 300 }), fc.uint8Array({ maxLength: 300 }), fc.uint8Array({ maxLength: 50 }), (a, b, c) => {
-        const ab = Uint8Array.from([...a, ...b]);
-        expect(crc32Combine(crc32(a), crc32(b), b.length)).toBe(crc32(ab));
-        const w = new ValueWriter(registry, 4);
-        w.writeRawBytes(c);
-        const mark = w.length;
-        w.writeRawBytes(a);
-        const span = w.capture(mark);
-        expect(span.crc).toBe(crc32(a));
-        w.reset();
-        w.writeRawBytes(c);
-        w.writeSpan(span);
-        w.writeRawBytes(b);
-        w.writeSpan(span);
-        expect(w.crc32(0)).toBe(crc32(w.toBytes()));
-        expect(w.crc32(c.length)).toBe(crc32(w.toBytes(), c.length));
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 300 }),
+        fc.uint8Array({ maxLength: 300 }),
+        fc.uint8Array({ maxLength: 50 }),
+        (a, b, c) => {
+          const ab = Uint8Array.from([...a, ...b]);
+          expect(crc32Combine(crc32(a), crc32(b), b.length)).toBe(crc32(ab));
+          const w = new ValueWriter(registry, 4);
+          w.writeRawBytes(c);
+          const mark = w.length;
+          w.writeRawBytes(a);
+          const span = w.capture(mark);
+          expect(span.crc).toBe(crc32(a));
+          w.reset();
+          w.writeRawBytes(c);
+          w.writeSpan(span);
+          w.writeRawBytes(b);
+          w.writeSpan(span);
+          expect(w.crc32(0)).toBe(crc32(w.toBytes()));
+          expect(w.crc32(c.length)).toBe(crc32(w.toBytes(), c.length));
+        },
+      ),
     );
-    expect(crc32Combine(crc32(new Uint8Array(1)), 0, 2 ** 33)).toBe(crc32Combine(crc32Combine(crc32(new Uint8Array(1)), 0, 2 ** 32), 0, 2 ** 32));
+    expect(crc32Combine(crc32(new Uint8Array(1)), 0, 2 ** 33)).toBe(
+      crc32Combine(crc32Combine(crc32(new Uint8Array(1)), 0, 2 ** 32), 0, 2 ** 32),
+    );
   });
 
   it('matches the bitwise definition on any bytes and range', () => {

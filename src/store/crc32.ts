@@ -26,13 +26,20 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 }
 
 /** Continues a CRC-32 over more bytes; `crc32Update(crc32(a), b)` equals the CRC of a followed by b. */
-export function crc32Update(previous: number, bytes: Uint8Array, start = 0, end = bytes.length): number {
+export function crc32Update(
+  previous: number,
+  bytes: Uint8Array,
+  start = 0,
+  end = bytes.length,
+): number {
   const t = TABLES;
   let c = ~previous;
   let i = start;
   const fast = end - ((end - i) & 7);
   while (i < fast) {
-    const lo = (c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24))) >>> 0;
+    const lo =
+      (c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24))) >>>
+      0;
     const hi = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
     c =
       t[1792 + (lo & 0xff)]! ^

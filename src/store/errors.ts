@@ -45,7 +45,9 @@ export class UnreadableFrameError extends Error {
   override readonly cause: CodecError;
 
   constructor(frameOffset: number, cause: CodecError) {
-    super(`the frame at offset ${frameOffset} passes its checksum but cannot be read: ${cause.message}`);
+    super(
+      `the frame at offset ${frameOffset} passes its checksum but cannot be read: ${cause.message}`,
+    );
     this.frameOffset = frameOffset;
     this.cause = cause;
   }

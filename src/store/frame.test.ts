@@ -12,7 +12,8 @@ import { ValueWriter } from './writer';
 const registry = new TypeRegistry();
 registry.register(NoteAdapter);
 
-const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
 
 function file(...frames: [BoxKey, FrameValue][]): { bytes: Uint8Array; starts: number[] } {
   const w = new ValueWriter(registry);
@@ -44,17 +45,29 @@ const concat = (...parts: Uint8Array[]) => {
   return out;
 };
 
-const texts = (bytes: Uint8Array) => replay(bytes, registry).entries.map((e) => [e.key, (e.value as Note).text]);
+const texts = (bytes: Uint8Array) =>
+  replay(bytes, registry).entries.map((e) => [e.key, (e.value as Note).text]);
 
 describe('frames', () => {
   it('writes the deletion frame for key 3 as its 13 golden bytes, and reads them back', () => {
     const golden = fixture('deletion-key-3.bin');
     expect(file([3, DELETED]).bytes).toEqual(golden);
-    expect(checkFrame(golden, 0)).toEqual({ offset: 0, length: 13, key: 3, valueStart: 9, deleted: true });
+    expect(checkFrame(golden, 0)).toEqual({
+      offset: 0,
+      length: 13,
+      key: 3,
+      valueStart: 9,
+      deleted: true,
+    });
   });
 
   it('stores text keys and orders them after whole-number keys', () => {
-    const { bytes } = file(['b', new Note('tb', 0)], [7, new Note('t7', 0)], ['a', new Note('ta', 0)], [2, new Note('t2', 0)]);
+    const { bytes } = file(
+      ['b', new Note('tb', 0)],
+      [7, new Note('t7', 0)],
+      ['a', new Note('ta', 0)],
+      [2, new Note('t2', 0)],
+    );
     expect(texts(bytes)).toEqual([
       [2, 't2'],
       [7, 't7'],
@@ -65,17 +78,29 @@ describe('frames', () => {
   });
 
   it('counts each replacement and each removal of an existing key as stale', () => {
-    const { bytes } = file([0, new Note('a', 0)], [0, new Note('a2', 0)], [1, new Note('b', 0)], [0, DELETED], [5, DELETED]);
+    const { bytes } = file(
+      [0, new Note('a', 0)],
+      [0, new Note('a2', 0)],
+      [1, new Note('b', 0)],
+      [0, DELETED],
+      [5, DELETED],
+    );
     const r = replay(bytes, registry);
     expect(r.staleEntries).toBe(2);
     expect(texts(bytes)).toEqual([[1, 'b']]);
     expect(r.maxIntKey).toBe(5);
-    expect(r.entries[0]).toMatchObject({ offset: file([0, new Note('a', 0)], [0, new Note('a2', 0)]).bytes.length });
+    expect(r.entries[0]).toMatchObject({
+      offset: file([0, new Note('a', 0)], [0, new Note('a2', 0)]).bytes.length,
+    });
   });
 });
 
 describe('replay of a damaged file', () => {
-  const whole = file([0, new Note('first', 1)], [1, new Note('second', 2)], [0, new Note('first again', 3)]);
+  const whole = file(
+    [0, new Note('first', 1)],
+    [1, new Note('second', 2)],
+    [0, new Note('first again', 3)],
+  );
   const [, second, third] = whole.starts as [number, number, number];
 
   it('keeps every earlier frame when the file is cut at any byte of its last frame', () => {
@@ -102,14 +127,24 @@ describe('replay of a damaged file', () => {
   });
 
   it('cuts stray bytes after the last complete frame', () => {
-    for (const stray of [[0], [1, 2, 3], [0xff, 0xff, 0xff, 0xff, 0], [9, 0, 0, 0, 0, 0, 0, 0, 0]]) {
+    for (const stray of [
+      [0],
+      [1, 2, 3],
+      [0xff, 0xff, 0xff, 0xff, 0],
+      [9, 0, 0, 0, 0, 0, 0, 0, 0],
+    ]) {
       const r = replay(concat(whole.bytes, Uint8Array.from(stray)), registry);
       expect(r.validBytes).toBe(whole.bytes.length);
     }
   });
 
   it('opens an empty file as an empty box', () => {
-    expect(replay(new Uint8Array(0), registry)).toEqual({ entries: [], validBytes: 0, staleEntries: 0, maxIntKey: -1 });
+    expect(replay(new Uint8Array(0), registry)).toEqual({
+      entries: [],
+      validBytes: 0,
+      staleEntries: 0,
+      maxIntKey: -1,
+    });
   });
 
   it.each([
@@ -117,9 +152,19 @@ describe('replay of a damaged file', () => {
     ['an unknown key kind', [2, 0, 0, 0, 0, 0], InvalidDataError, 'unknown key kind 2'],
     ['no key at all', [], IncompleteDataError, 'ran out of bytes'],
     ['a key longer than the frame', [1, 9, 0x61], IncompleteDataError, 'ran out of bytes'],
-    ['a text longer than the frame', [0, 0, 0, 0, 0, 4, 9, 0, 0, 0, 0x61], IncompleteDataError, 'ran out of bytes'],
+    [
+      'a text longer than the frame',
+      [0, 0, 0, 0, 0, 4, 9, 0, 0, 0, 0x61],
+      IncompleteDataError,
+      'ran out of bytes',
+    ],
     ['bytes after the value', [0, 0, 0, 0, 0, 0, 0], InvalidDataError, 'follow the value'],
-    ['an object type no adapter knows', [0, 0, 0, 0, 0, 0x21, 0], InvalidDataError, 'no adapter for type id 1'],
+    [
+      'an object type no adapter knows',
+      [0, 0, 0, 0, 0, 0x21, 0],
+      InvalidDataError,
+      'no adapter for type id 1',
+    ],
   ])('refuses a checksum-valid frame with %s, naming the frame', (_, content, cause, message) => {
     const bytes = concat(whole.bytes, rawFrame(content), file([9, new Note('later', 0)]).bytes);
     let error: unknown;
@@ -137,7 +182,9 @@ describe('replay of a damaged file', () => {
 
   it('refuses an unreadable frame even when a later frame of its key replaces it', () => {
     const bad = rawFrame([0, 1, 0, 0, 0, 0x0d]);
-    expect(() => replay(concat(bad, file([1, new Note('x', 0)]).bytes), registry)).toThrow(UnreadableFrameError);
+    expect(() => replay(concat(bad, file([1, new Note('x', 0)]).bytes), registry)).toThrow(
+      UnreadableFrameError,
+    );
   });
 
   it('after a damaged frame, ignores what follows even if it is readable', () => {

@@ -46,10 +46,20 @@ export type FrameInfo = {
 export function checkFrame(bytes: Uint8Array, offset: number): FrameInfo | undefined {
   const left = bytes.length - offset;
   if (left < 4) return undefined;
-  const length = (bytes[offset]! | (bytes[offset + 1]! << 8) | (bytes[offset + 2]! << 16) | (bytes[offset + 3]! << 24)) >>> 0;
+  const length =
+    (bytes[offset]! |
+      (bytes[offset + 1]! << 8) |
+      (bytes[offset + 2]! << 16) |
+      (bytes[offset + 3]! << 24)) >>>
+    0;
   if (length < MIN_FRAME_LENGTH || length > left) return undefined;
   const crcAt = offset + length - 4;
-  const stored = (bytes[crcAt]! | (bytes[crcAt + 1]! << 8) | (bytes[crcAt + 2]! << 16) | (bytes[crcAt + 3]! << 24)) >>> 0;
+  const stored =
+    (bytes[crcAt]! |
+      (bytes[crcAt + 1]! << 8) |
+      (bytes[crcAt + 2]! << 16) |
+      (bytes[crcAt + 3]! << 24)) >>>
+    0;
   if (crc32(bytes, offset, crcAt) !== stored) return undefined;
   try {
     const r = new ValueReader(NO_TYPES, bytes, offset + 4, crcAt);
@@ -61,12 +71,18 @@ export function checkFrame(bytes: Uint8Array, offset: number): FrameInfo | undef
 }
 
 /** Reads the value of a checked, non-deletion frame; it must fill the frame exactly. */
-export function readFrameValue(bytes: Uint8Array, frame: FrameInfo, registry: TypeRegistry, build = true): unknown {
+export function readFrameValue(
+  bytes: Uint8Array,
+  frame: FrameInfo,
+  registry: TypeRegistry,
+  build = true,
+): unknown {
   const end = frame.offset + frame.length - 4;
   const r = new ValueReader(registry, bytes, frame.valueStart, end);
   try {
     const value = build ? r.readValue() : r.skipValue();
-    if (r.pos !== end) throw new InvalidDataError(r.pos, `${end - r.pos} bytes follow the value inside its frame`);
+    if (r.pos !== end)
+      throw new InvalidDataError(r.pos, `${end - r.pos} bytes follow the value inside its frame`);
     return value;
   } catch (e) {
     throw asFrameError(frame.offset, e);

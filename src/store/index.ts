@@ -12,9 +12,30 @@ export {
   UnreadableFrameError,
 } from './errors';
 export type { BoxFileSystem } from './file-system';
-export { DELETED, checkFrame, compareKeys, readFrameValue, replay, writeFrame, type FrameInfo, type Replay, type ReplayedEntry } from './frame';
+export {
+  DELETED,
+  checkFrame,
+  compareKeys,
+  readFrameValue,
+  replay,
+  writeFrame,
+  type FrameInfo,
+  type Replay,
+  type ReplayedEntry,
+} from './frame';
 export { ValueReader, skipFieldObject } from './reader';
 export { BOX_FILE_EXTENSION, RecordStore, boxFiles } from './record-store';
 export { TypeRegistry, type TypeAdapter } from './registry';
-export { MAX_DATE_MS, MAX_INT_KEY, MAX_TYPE_ID, StoreLinks, TypeByte, Typed, UtcDate, ZonelessDate, typed, type BoxKey } from './values';
+export {
+  MAX_DATE_MS,
+  MAX_INT_KEY,
+  MAX_TYPE_ID,
+  StoreLinks,
+  TypeByte,
+  Typed,
+  UtcDate,
+  ZonelessDate,
+  typed,
+  type BoxKey,
+} from './values';
 export { EncodedSpan, ValueWriter } from './writer';

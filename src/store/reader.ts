@@ -256,12 +256,17 @@ export class ValueReader {
   private adapterFor(at: number, type: number) {
     if (type < T_OBJECT_BASE) throw new InvalidDataError(at, `unknown type byte ${type}`);
     const adapter = this.registry.forTypeId(type - T_OBJECT_BASE);
-    if (!adapter) throw new InvalidDataError(at, `no adapter for type id ${type - T_OBJECT_BASE} (type byte ${type})`);
+    if (!adapter)
+      throw new InvalidDataError(
+        at,
+        `no adapter for type id ${type - T_OBJECT_BASE} (type byte ${type})`,
+      );
     return adapter;
   }
 
   private enter(at: number): void {
-    if (++this.depth > MAX_DEPTH) throw new InvalidDataError(at, `values nest deeper than ${MAX_DEPTH}`);
+    if (++this.depth > MAX_DEPTH)
+      throw new InvalidDataError(at, `values nest deeper than ${MAX_DEPTH}`);
   }
 
   private skip(n: number): void {
@@ -290,7 +295,8 @@ export class ValueReader {
     for (let i = 0; i < n; i++) {
       const at = this.pos + i * 8;
       const v = this.view.getFloat64(at, true);
-      if (whole && !Number.isFinite(v)) throw new InvalidDataError(at, `a whole number cannot be ${v}`);
+      if (whole && !Number.isFinite(v))
+        throw new InvalidDataError(at, `a whole number cannot be ${v}`);
       if (out) out[i] = whole ? Math.trunc(v) : v;
     }
     this.pos += n * 8;
@@ -324,7 +330,8 @@ export class ValueReader {
     this.need(n);
     let s = '';
     for (let i = 0; i < n; i++) s += String.fromCharCode(this.bytes[at + i]!);
-    if (!/^-?[0-9]+$/.test(s)) throw new InvalidDataError(at, 'a large whole number must be decimal digits');
+    if (!/^-?[0-9]+$/.test(s))
+      throw new InvalidDataError(at, 'a large whole number must be decimal digits');
     this.pos += n;
     return s;
   }

@@ -7,7 +7,11 @@ import { TypeRegistry, type TypeAdapter } from './registry';
 export const BOX_FILE_EXTENSION = 'box';
 
 /** The names of a box's files in `directory` ('' for the backend's root). */
-export function boxFiles(directory: string, name: string, extension = BOX_FILE_EXTENSION): BoxFiles {
+export function boxFiles(
+  directory: string,
+  name: string,
+  extension = BOX_FILE_EXTENSION,
+): BoxFiles {
   const base = name.toLowerCase();
   const prefix = directory === '' ? '' : `${directory}/`;
   return {
@@ -57,7 +61,11 @@ export class RecordStore {
       // A box that is still closing lets go of its lock first.
       const closed = open ? open.close() : Promise.resolve();
       opening = closed
-        .then(() => Box.open<unknown>(this.fs, this.registry, name, boxFiles(home, name), home, () => this.open.delete(id)))
+        .then(() =>
+          Box.open<unknown>(this.fs, this.registry, name, boxFiles(home, name), home, () =>
+            this.open.delete(id),
+          ),
+        )
         .then((box) => {
           this.open.set(id, box);
           return box;

@@ -1,6 +1,15 @@
 import { crc32, crc32Combine, crc32Update } from './crc32';
 import type { TypeRegistry } from './registry';
-import { MAX_DATE_MS, MAX_INT_KEY, StoreLinks, Typed, TypeByte, UtcDate, ZonelessDate, type BoxKey } from './values';
+import {
+  MAX_DATE_MS,
+  MAX_INT_KEY,
+  StoreLinks,
+  Typed,
+  TypeByte,
+  UtcDate,
+  ZonelessDate,
+  type BoxKey,
+} from './values';
 import { KeyRangeError } from './errors';
 
 // Type bytes as local constants: these sit in the hottest loops, and some module loaders reach
@@ -141,7 +150,8 @@ export class ValueWriter {
   }
 
   writeUint32(n: number): void {
-    if (!Number.isInteger(n) || n < 0 || n > 0xffff_ffff) throw new RangeError(`${n} does not fit in 32 bits`);
+    if (!Number.isInteger(n) || n < 0 || n > 0xffff_ffff)
+      throw new RangeError(`${n} does not fit in 32 bits`);
     this.ensure(4);
     this.view.setUint32(this.pos, n, true);
     this.pos += 4;
@@ -217,7 +227,8 @@ export class ValueWriter {
     this.writeUint32(bs.length);
     this.ensure(bs.length);
     for (const b of bs) {
-      if (typeof b !== 'boolean') throw new TypeError(`a list of truth values holds ${describe(b)}`);
+      if (typeof b !== 'boolean')
+        throw new TypeError(`a list of truth values holds ${describe(b)}`);
       this.buf[this.pos++] = b ? 1 : 0;
     }
   }
@@ -272,7 +283,8 @@ export class ValueWriter {
   writeBigInt(n: bigint): void {
     if (typeof n !== 'bigint') throw new TypeError(`expected a bigint, got ${describe(n)}`);
     const digits = n.toString();
-    if (digits.length > 255) throw new RangeError('a large whole number holds at most 255 characters');
+    if (digits.length > 255)
+      throw new RangeError('a large whole number holds at most 255 characters');
     this.writeByte(T_BIG_INT);
     this.writeByte(digits.length);
     this.ensure(digits.length);
@@ -332,7 +344,8 @@ export class ValueWriter {
       this.pos += 5;
       return;
     }
-    if (typeof key !== 'string') throw new TypeError(`a key is a number or a text, not ${describe(key)}`);
+    if (typeof key !== 'string')
+      throw new TypeError(`a key is a number or a text, not ${describe(key)}`);
     if (LONE_SURROGATE.test(key)) throw new KeyRangeError('a text key must be well-formed Unicode');
     const bytes = utf8.encode(key);
     if (bytes.length > 255) throw new KeyRangeError('a text key holds at most 255 bytes');
@@ -376,7 +389,8 @@ export class ValueWriter {
     this.ensure(ns.length * 8);
     for (const n of ns) {
       if (whole) checkInt(n);
-      else if (typeof n !== 'number') throw new TypeError(`a list of real numbers holds ${describe(n)}`);
+      else if (typeof n !== 'number')
+        throw new TypeError(`a list of real numbers holds ${describe(n)}`);
       this.view.setFloat64(this.pos, n, true);
       this.pos += 8;
     }

@@ -14,9 +14,14 @@ type Run = { code: number; stdout: string; stderr: string };
 
 function dump(...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
-    execFile('npm', ['run', '--silent', 'box', '--', ...args], { cwd: repo }, (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
-    });
+    execFile(
+      'npm',
+      ['run', '--silent', 'box', '--', ...args],
+      { cwd: repo },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
+      },
+    );
   });
 }
 
@@ -90,11 +95,22 @@ describe('box dump', { timeout: 60_000 }, () => {
     const out = JSON.parse(run.stdout);
     expect(out.validBytes).toBe(good);
     expect(out.staleEntries).toBe(2);
-    expect(out.records.map((r: { key: number; text: string; counter: number }) => [r.key, r.text, r.counter])).toEqual([
+    expect(
+      out.records.map((r: { key: number; text: string; counter: number }) => [
+        r.key,
+        r.text,
+        r.counter,
+      ]),
+    ).toEqual([
       [0, 'سبحان الله', 3],
       [2, 'الله أكبر', 4],
     ]);
-    expect(out.records[0]).toMatchObject({ reminderHour: 9.5, reminderMinute: 15, isReminderOn: true, times: [{ date: 1_700_000_000_000, count: 3 }] });
+    expect(out.records[0]).toMatchObject({
+      reminderHour: 9.5,
+      reminderMinute: 15,
+      isReminderOn: true,
+      times: [{ date: 1_700_000_000_000, count: 3 }],
+    });
   });
 
   it('refuses a file it cannot replay: a message on stderr, nothing on stdout, exit code 1', async () => {
@@ -106,12 +122,22 @@ describe('box dump', { timeout: 60_000 }, () => {
     const run = await dumpUntouched(file);
     expect(run.code).toBe(1);
     expect(run.stdout).toBe('');
-    expect(run.stderr).toMatch(/cannot be replayed: the frame at offset 105 .*unknown type byte 13/);
+    expect(run.stderr).toMatch(
+      /cannot be replayed: the frame at offset 105 .*unknown type byte 13/,
+    );
   });
 
   it('says how to call it, and fails on a missing file', async () => {
-    expect(await dump('list')).toMatchObject({ code: 2, stdout: '', stderr: expect.stringContaining('usage') });
-    expect(await dump('dump', join(dir, 'absent.box'))).toMatchObject({ code: 1, stdout: '', stderr: expect.stringContaining('cannot read') });
+    expect(await dump('list')).toMatchObject({
+      code: 2,
+      stdout: '',
+      stderr: expect.stringContaining('usage'),
+    });
+    expect(await dump('dump', join(dir, 'absent.box'))).toMatchObject({
+      code: 1,
+      stdout: '',
+      stderr: expect.stringContaining('cannot read'),
+    });
   });
 });
 

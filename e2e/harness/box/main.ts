@@ -24,7 +24,11 @@ const harness = {
         await c.run({ fs, dir: `${prefix}/case${i}` });
         results.push({ name: c.name, ok: true });
       } catch (e) {
-        results.push({ name: c.name, ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
+        results.push({
+          name: c.name,
+          ok: false,
+          error: e instanceof Error ? `${e.name}: ${e.message}` : String(e),
+        });
       }
     }
     return results;

@@ -58,8 +58,10 @@ function fakePlugin() {
     async stat(o: { path: string; directory?: Directory }) {
       inData(o);
       const bytes = files.get(o.path);
-      if (bytes) return { type: 'file', size: bytes.length, ctime: 0, mtime: 0, uri: o.path, name: o.path };
-      if (dirs.has(o.path)) return { type: 'directory', size: 0, ctime: 0, mtime: 0, uri: o.path, name: o.path };
+      if (bytes)
+        return { type: 'file', size: bytes.length, ctime: 0, mtime: 0, uri: o.path, name: o.path };
+      if (dirs.has(o.path))
+        return { type: 'directory', size: 0, ctime: 0, mtime: 0, uri: o.path, name: o.path };
       throw missing(o.path);
     },
     async rename(o: { from: string; to: string; directory?: Directory; toDirectory?: Directory }) {
@@ -77,7 +79,9 @@ function fakePlugin() {
 
 describe('Android box file system', () => {
   boxFileSystemContract.forEach((c) => {
-    it(c.name, () => c.run({ fs: createNativeBoxFileSystem({ plugin: fakePlugin().plugin }), dir: 'boxes' }));
+    it(c.name, () =>
+      c.run({ fs: createNativeBoxFileSystem({ plugin: fakePlugin().plugin }), dir: 'boxes' }),
+    );
   });
 
   it('shortens a file by writing the compaction file and renaming it, never by rewriting the file', async () => {
@@ -90,12 +94,17 @@ describe('Android box file system', () => {
     await fs.append('boxes/b.box', 1, Uint8Array.from([9]));
     await fs.append('boxes/b.box', 2, Uint8Array.from([7]));
     expect(files.get('boxes/b.box')).toEqual(Uint8Array.from([1, 9, 7]));
-    expect(calls.filter((c) => c.method === 'writeFile').map((c) => c.path)).toEqual(['boxes/b.boxc', 'boxes/b.boxc']);
+    expect(calls.filter((c) => c.method === 'writeFile').map((c) => c.path)).toEqual([
+      'boxes/b.boxc',
+      'boxes/b.boxc',
+    ]);
     expect(calls.filter((c) => c.method === 'rename')).toEqual([
       { method: 'rename', path: 'boxes/b.boxc', to: 'boxes/b.box' },
       { method: 'rename', path: 'boxes/b.boxc', to: 'boxes/b.box' },
     ]);
-    expect(calls.filter((c) => c.method === 'appendFile')).toEqual([{ method: 'appendFile', path: 'boxes/b.box' }]);
+    expect(calls.filter((c) => c.method === 'appendFile')).toEqual([
+      { method: 'appendFile', path: 'boxes/b.box' },
+    ]);
   });
 
   it('asks the disk for the size again after a failed append', async () => {
@@ -110,7 +119,9 @@ describe('Android box file system', () => {
     const fs = createNativeBoxFileSystem({ plugin: failing });
     await fs.makeDirectory('boxes');
     await fs.writeFile('boxes/b.box', Uint8Array.from([1]));
-    await expect(fs.append('boxes/b.box', 1, Uint8Array.from([2, 3, 4, 5, 6, 7]))).rejects.toThrow('disk full');
+    await expect(fs.append('boxes/b.box', 1, Uint8Array.from([2, 3, 4, 5, 6, 7]))).rejects.toThrow(
+      'disk full',
+    );
     expect(files.get('boxes/b.box')!.length).toBeGreaterThan(1);
     const ok = createNativeBoxFileSystem({ plugin });
     await ok.append('boxes/b.box', 1, Uint8Array.from([8]));

@@ -3,7 +3,10 @@ import { BoxLockedError } from '../../store/errors';
 import type { BoxFileSystem } from './types';
 
 /** The plugin calls this backend makes; tests pass a stand-in. */
-export type FilesystemCalls = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'stat' | 'rename'>;
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'stat' | 'rename'
+>;
 
 export type NativeBoxFileSystemOptions = {
   plugin?: FilesystemCalls;
@@ -45,7 +48,8 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
 
   async function read(path: string): Promise<Uint8Array> {
     const { data } = await fs.readFile({ path, directory });
-    const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    const bytes =
+      typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     sizes.set(path, bytes.length);
     return bytes;
   }
@@ -90,7 +94,8 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
     async append(path, offset, bytes) {
       try {
         const size = await sizeOf(path);
-        if (offset > size) throw new RangeError(`append at ${offset} beyond the end (${size}) of ${path}`);
+        if (offset > size)
+          throw new RangeError(`append at ${offset} beyond the end (${size}) of ${path}`);
         if (offset < size) await rebuild(path, offset, bytes);
         else if (bytes.length > 0) await fs.appendFile({ path, directory, data: toBase64(bytes) });
         sizes.set(path, offset + bytes.length);
@@ -103,7 +108,8 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
 
     async truncate(path, length) {
       const size = await sizeOf(path);
-      if (length > size) throw new RangeError(`cannot truncate ${path} to ${length}: it holds ${size}`);
+      if (length > size)
+        throw new RangeError(`cannot truncate ${path} to ${length}: it holds ${size}`);
       if (length < size) await rebuild(path, length, new Uint8Array(0));
     },
 

@@ -1,6 +1,17 @@
 /** Messages between the browser box file system and its worker. */
 
-export type WorkerOp = 'makeDirectory' | 'exists' | 'read' | 'writeFile' | 'append' | 'truncate' | 'rename' | 'remove' | 'lock' | 'unlock' | 'release';
+export type WorkerOp =
+  | 'makeDirectory'
+  | 'exists'
+  | 'read'
+  | 'writeFile'
+  | 'append'
+  | 'truncate'
+  | 'rename'
+  | 'remove'
+  | 'lock'
+  | 'unlock'
+  | 'release';
 
 export type WorkerRequest = {
   id: number;

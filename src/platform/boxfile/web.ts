@@ -2,7 +2,11 @@ import { BoxLockedError } from '../../store/errors';
 import type { WorkerOp, WorkerRequest, WorkerResponse } from './protocol';
 import type { BoxFileSystem } from './types';
 
-type Pending = { resolve: (r: WorkerResponse & { ok: true }) => void; reject: (e: Error) => void; path: string };
+type Pending = {
+  resolve: (r: WorkerResponse & { ok: true }) => void;
+  reject: (e: Error) => void;
+  path: string;
+};
 
 /**
  * Box files in the browser: the origin private file system, reached through a dedicated worker
@@ -17,7 +21,10 @@ export function createWebBoxFileSystem(): BoxFileSystem {
   const pending = new Map<number, Pending>();
 
   function start(): Worker {
-    const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
+    const w = new Worker(new URL('./worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'box-files',
+    });
     w.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const p = pending.get(response.id);
@@ -28,7 +35,9 @@ export function createWebBoxFileSystem(): BoxFileSystem {
     };
     w.onerror = (event) => {
       event.preventDefault();
-      const error = new Error(`the box file worker failed: ${event.message || 'it could not start'}`);
+      const error = new Error(
+        `the box file worker failed: ${event.message || 'it could not start'}`,
+      );
       for (const p of pending.values()) p.reject(error);
       pending.clear();
       worker = null;
@@ -36,7 +45,11 @@ export function createWebBoxFileSystem(): BoxFileSystem {
     return w;
   }
 
-  function call(op: WorkerOp, path: string, extra: Partial<WorkerRequest> = {}): Promise<WorkerResponse & { ok: true }> {
+  function call(
+    op: WorkerOp,
+    path: string,
+    extra: Partial<WorkerRequest> = {},
+  ): Promise<WorkerResponse & { ok: true }> {
     worker ??= start();
     const id = nextId++;
     const request: WorkerRequest = { id, op, path, ...extra };
@@ -47,14 +60,16 @@ export function createWebBoxFileSystem(): BoxFileSystem {
   }
 
   // The worker gets its own copy of the bytes; the caller may keep using them.
-  const own = (bytes: Uint8Array) => (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
+  const own = (bytes: Uint8Array) =>
+    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
 
   return {
     makeDirectory: async (path) => void (await call('makeDirectory', path)),
     exists: async (path) => (await call('exists', path)).exists === true,
     read: async (path) => (await call('read', path)).bytes!,
     writeFile: async (path, bytes) => void (await call('writeFile', path, { bytes: own(bytes) })),
-    append: async (path, offset, bytes) => void (await call('append', path, { offset, bytes: own(bytes) })),
+    append: async (path, offset, bytes) =>
+      void (await call('append', path, { offset, bytes: own(bytes) })),
     truncate: async (path, length) => void (await call('truncate', path, { length })),
     rename: async (from, to) => void (await call('rename', from, { to })),
     remove: async (path) => void (await call('remove', path)),

@@ -67,7 +67,8 @@ async function perform(r: WorkerRequest): Promise<{ exists?: boolean; bytes?: Ui
       const h = await handle(r.path, false);
       const size = h.getSize();
       const offset = r.offset!;
-      if (offset > size) throw new RangeError(`append at ${offset} beyond the end (${size}) of ${r.path}`);
+      if (offset > size)
+        throw new RangeError(`append at ${offset} beyond the end (${size}) of ${r.path}`);
       writeAll(h, r.bytes!, offset);
       if (size > offset + r.bytes!.length) h.truncate(offset + r.bytes!.length);
       h.flush();
@@ -132,7 +133,9 @@ function lock(path: string): Promise<void> {
 }
 
 function lockedError(path: string): Error {
-  return Object.assign(new Error(`the box is already open in another tab (lock ${path})`), { name: 'BoxLockedError' });
+  return Object.assign(new Error(`the box is already open in another tab (lock ${path})`), {
+    name: 'BoxLockedError',
+  });
 }
 
 async function rename(from: string, to: string): Promise<void> {
@@ -210,5 +213,7 @@ function parts(path: string): string[] {
 }
 
 function isMissing(e: unknown): boolean {
-  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+  return (
+    e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
+  );
 }

@@ -7,7 +7,9 @@ export type MemoryKeyValueStore = KeyValueStore & {
   failWrites: boolean;
 };
 
-export function createMemoryKeyValueStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
+export function createMemoryKeyValueStore(
+  initial: Record<string, string> = {},
+): MemoryKeyValueStore {
   const entries = new Map(Object.entries(initial));
   const store: MemoryKeyValueStore = {
     entries,

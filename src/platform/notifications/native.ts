@@ -31,7 +31,10 @@ export function createNativeLocalNotifications(): LocalNotifications {
         const { exact_alarm } = await Plugin.checkExactNotificationSetting();
         // Asking opens a system settings page, so it is done once per installation; when refused,
         // the plugin schedules inexact alarms allowed while idle instead.
-        if (exact_alarm !== 'granted' && localStorage.getItem('nurvanta.exactAlarmAsked') === null) {
+        if (
+          exact_alarm !== 'granted' &&
+          localStorage.getItem('nurvanta.exactAlarmAsked') === null
+        ) {
           localStorage.setItem('nurvanta.exactAlarmAsked', '1');
           await Plugin.changeExactNotificationSetting();
         }

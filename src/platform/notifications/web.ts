@@ -16,7 +16,15 @@ declare global {
 
 function nextDay(at: number): number {
   const d = new Date(at);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()).getTime();
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + 1,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  ).getTime();
 }
 
 /**
@@ -46,9 +54,18 @@ export function createWebLocalNotifications(
   const save = (list: Stored[]) => storage.setItem(pendingKey, JSON.stringify(list));
 
   const show = (n: Stored) => {
-    log.addRequest('notification', JSON.stringify({ id: n.id, title: n.title, body: n.body, channelId: n.channelId }));
+    log.addRequest(
+      'notification',
+      JSON.stringify({ id: n.id, title: n.title, body: n.body, channelId: n.channelId }),
+    );
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.payload, lang: 'ar', dir: 'rtl' });
+    const shown = new Notification(n.title, {
+      body: n.body,
+      tag: String(n.id),
+      data: n.payload,
+      lang: 'ar',
+      dir: 'rtl',
+    });
     shown.onclick = () => {
       window.focus();
       shown.close();
@@ -62,10 +79,13 @@ export function createWebLocalNotifications(
     const delay = n.at - now();
     timers.set(
       n.id,
-      setTimeout(() => {
-        if (delay > maxDelay) return arm(n);
-        fire(n.id);
-      }, Math.min(Math.max(0, delay), maxDelay)),
+      setTimeout(
+        () => {
+          if (delay > maxDelay) return arm(n);
+          fire(n.id);
+        },
+        Math.min(Math.max(0, delay), maxDelay),
+      ),
     );
   };
 
@@ -120,7 +140,8 @@ export function createWebLocalNotifications(
       clearTimeout(timers.get(id));
       timers.delete(id);
       save(load().filter((x) => x.id !== id));
-      for (const shown of window.nurvantaNotifications ?? []) if (shown.tag === String(id)) shown.close();
+      for (const shown of window.nurvantaNotifications ?? [])
+        if (shown.tag === String(id)) shown.close();
     },
 
     async launchPayload() {

@@ -21,7 +21,14 @@ type Props = {
 const stepLabel = (step: number) => (step > 0 ? `+${step}` : String(step));
 
 /** Steps the cycle length of the selected zikr; only "حقظ" keeps the change. */
-export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: closeSheet }: Props) {
+export function EditZikrAlert({
+  alertEvery,
+  position,
+  box,
+  accent,
+  dark,
+  close: closeSheet,
+}: Props) {
   const [value, setValue] = useState(alertEvery);
   const onChanged = (step: number) => setValue((v) => onChangedValue(v, step));
   const colour = argbToCss(accent);
@@ -62,12 +69,22 @@ export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: 
       <div className="alert-editor__header">
         <IonIcon icon={phonePortraitOutline} style={{ color: colour }} />
         <span style={{ fontSize: pH(0.022) }}>التنبيه كل:</span>
-        <button type="button" className="alert-editor__close" aria-label="اغلاق" onClick={closeSheet}>
+        <button
+          type="button"
+          className="alert-editor__close"
+          aria-label="اغلاق"
+          onClick={closeSheet}
+        >
           <IonIcon icon={close} />
         </button>
       </div>
       <div className="alert-editor__row alert-editor__centre">
-        <button type="button" className="alert-editor__round" style={round} onClick={() => onChanged(1)}>
+        <button
+          type="button"
+          className="alert-editor__round"
+          style={round}
+          onClick={() => onChanged(1)}
+        >
           <bdi dir="ltr">+1</bdi>
         </button>
         <span
@@ -77,7 +94,12 @@ export function EditZikrAlert({ alertEvery, position, box, accent, dark, close: 
         >
           {value}
         </span>
-        <button type="button" className="alert-editor__round" style={round} onClick={() => onChanged(-1)}>
+        <button
+          type="button"
+          className="alert-editor__round"
+          style={round}
+          onClick={() => onChanged(-1)}
+        >
           <bdi dir="ltr">-1</bdi>
         </button>
       </div>

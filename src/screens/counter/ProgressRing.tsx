@@ -13,7 +13,15 @@ export function clampProgress(progress: number): number {
   return Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
 }
 
-export function ProgressRing({ radius, progressWidth, trackWidth, progress, colour, trackColour, children }: Props) {
+export function ProgressRing({
+  radius,
+  progressWidth,
+  trackWidth,
+  progress,
+  colour,
+  trackColour,
+  children,
+}: Props) {
   const size = 2 * radius + progressWidth;
   const centre = size / 2;
   const circumference = 2 * Math.PI * radius;
@@ -28,7 +36,14 @@ export function ProgressRing({ radius, progressWidth, trackWidth, progress, colo
       style={{ width: size, height: size }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={centre} cy={centre} r={radius} fill="none" stroke={trackColour} strokeWidth={trackWidth} />
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={trackColour}
+          strokeWidth={trackWidth}
+        />
         {p > 0 && (
           <circle
             cx={centre}

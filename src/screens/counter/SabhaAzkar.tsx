@@ -1,11 +1,34 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonPage, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
 import { alarmOutline, refreshOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { accentColour, argbToCss, barColour, defaultColour1, defaultColour2 } from '../../core/colour';
+import {
+  accentColour,
+  argbToCss,
+  barColour,
+  defaultColour1,
+  defaultColour2,
+} from '../../core/colour';
 import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
 import { BeadsPicture } from '../../components/BeadsPicture';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
@@ -32,7 +55,10 @@ export function SabhaAzkar() {
 
   // The players live as long as the screen, which is as long as the process.
   const players = useMemo(
-    () => ({ click: platform.feedback.createPlayer(clickSound), finish: platform.feedback.createPlayer(finishSound) }),
+    () => ({
+      click: platform.feedback.createPlayer(clickSound),
+      finish: platform.feedback.createPlayer(finishSound),
+    }),
     [platform],
   );
   const engine = useMemo(
@@ -57,8 +83,12 @@ export function SabhaAzkar() {
   useEffect(() => {
     shown.current = true;
     const getisSelectedColor = () => {
-      void prefs.getInt('appColor1', colours.colour1).then((colour1) => setColours((c) => ({ ...c, colour1 })));
-      void prefs.getInt('appColor2', colours.colour2).then((colour2) => setColours((c) => ({ ...c, colour2 })));
+      void prefs
+        .getInt('appColor1', colours.colour1)
+        .then((colour1) => setColours((c) => ({ ...c, colour1 })));
+      void prefs
+        .getInt('appColor2', colours.colour2)
+        .then((colour2) => setColours((c) => ({ ...c, colour2 })));
     };
     getisSelectedColor();
     void engine.sharedPref();
@@ -69,7 +99,9 @@ export function SabhaAzkar() {
     }, 12_000);
     const wakelock = async () => {
       if (await prefs.getBool('isScreenlockOn', false)) {
-        await platform.keepAwake.keepAwake().catch((error: unknown) => console.warn('Keep awake refused', error));
+        await platform.keepAwake
+          .keepAwake()
+          .catch((error: unknown) => console.warn('Keep awake refused', error));
       }
     };
     return () => {
@@ -103,7 +135,15 @@ export function SabhaAzkar() {
   return (
     <IonPage className="sabha">
       <IonHeader>
-        <IonToolbar className="sabha__bar" style={{ '--background': argbToCss(barColour(dark, colours.colour1)), '--min-height': `${pH(0.07)}px` } as CSSProperties}>
+        <IonToolbar
+          className="sabha__bar"
+          style={
+            {
+              '--background': argbToCss(barColour(dark, colours.colour1)),
+              '--min-height': `${pH(0.07)}px`,
+            } as CSSProperties
+          }
+        >
           <IonButtons slot="start">
             {/* The settings screen comes with its own change; until then the icon only shows. */}
             <IonButton aria-label="الاعدادات">
@@ -144,7 +184,10 @@ export function SabhaAzkar() {
                 <div
                   className="sabha__zikr"
                   data-testid="zikr-text"
-                  style={{ fontFamily: engine.settings.zikrFont, fontSize: pH(zikrFontFraction(zikr.text, engine.settings.responsiveFont)) }}
+                  style={{
+                    fontFamily: engine.settings.zikrFont,
+                    fontSize: pH(zikrFontFraction(zikr.text, engine.settings.responsiveFont)),
+                  }}
                 >
                   {zikr.text}
                 </div>
@@ -170,7 +213,11 @@ export function SabhaAzkar() {
                 colour={accentCss}
                 trackColour={dark ? '#424242' : '#BDBDBD'}
               >
-                <span className="sabha__counter" data-testid="counter" style={{ fontSize: pH(counterFontFraction(counter)) }}>
+                <span
+                  className="sabha__counter"
+                  data-testid="counter"
+                  style={{ fontSize: pH(counterFontFraction(counter)) }}
+                >
                   {counter}
                 </span>
               </ProgressRing>

@@ -27,8 +27,15 @@ class ArrayBox implements ZikrBox {
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
-function setup(options: { now: Date; azkar?: { counter?: number; alertEvery?: number; lastDate?: Date }[]; stored?: Record<string, string> }) {
-  const platform: MemoryPlatform = createMemoryPlatform({ now: options.now, stored: options.stored });
+function setup(options: {
+  now: Date;
+  azkar?: { counter?: number; alertEvery?: number; lastDate?: Date }[];
+  stored?: Record<string, string>;
+}) {
+  const platform: MemoryPlatform = createMemoryPlatform({
+    now: options.now,
+    stored: options.stored,
+  });
   const prefs = new Preferences(platform.keyValue);
   const records = (options.azkar ?? [{}]).map((spec, i) => {
     const zikr = newZikr(`ذكر ${i}`, i, spec.alertEvery ?? 100, spec.lastDate ?? options.now);
@@ -54,7 +61,10 @@ function setup(options: { now: Date; azkar?: { counter?: number; alertEvery?: nu
 
 describe('tap', () => {
   it('counts into the newest record and the counter, and saves once per tap', () => {
-    const { engine, records, box, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 5 }] });
+    const { engine, records, box, platform } = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [{ counter: 5 }],
+    });
     engine.tap();
     engine.tap();
     expect(records[0]!.counter).toBe(7);
@@ -65,7 +75,10 @@ describe('tap', () => {
   });
 
   it('completes a cycle on every multiple of alertEvery, with the configured feedback', async () => {
-    const { engine, records, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }] });
+    const { engine, records, platform } = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [{ counter: 99 }],
+    });
     engine.settings = { ...engine.settings, clickSound: true, finishSound: true };
     engine.cycleCount = 99;
     engine.tap();
@@ -95,7 +108,10 @@ describe('tap', () => {
     platform.clock.set(at(2026, 3, 2, 0, 10));
     engine.tap();
     await Promise.resolve();
-    expect(records[0]!.times.map((t) => [t.date.getDate(), t.count])).toEqual([[1, 1], [2, 0]]);
+    expect(records[0]!.times.map((t) => [t.date.getDate(), t.count])).toEqual([
+      [1, 1],
+      [2, 0],
+    ]);
     engine.tap();
     expect(records[0]!.times.map((t) => t.count)).toEqual([1, 1]);
   });
@@ -116,7 +132,10 @@ describe('automatic advance', () => {
   });
 
   it('without zeroing keeps the next counter and restarts the cycle at 0', () => {
-    const { engine, records } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }, { counter: 42 }] });
+    const { engine, records } = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [{ counter: 99 }, { counter: 42 }],
+    });
     engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: false };
     engine.tap();
     expect(engine.selected).toBe(1);
@@ -135,7 +154,12 @@ describe('automatic advance', () => {
 
 describe('day and period check', () => {
   it.each([
-    ['yesterday 22:00, now 01:30: another day though both are night', at(2026, 3, 1, 22), at(2026, 3, 2, 1, 30), 2],
+    [
+      'yesterday 22:00, now 01:30: another day though both are night',
+      at(2026, 3, 1, 22),
+      at(2026, 3, 2, 1, 30),
+      2,
+    ],
     ['11:59, now 12:00: a noon record', at(2026, 3, 1, 11, 59), at(2026, 3, 1, 12), 2],
     ['12:00, now 16:59: same period', at(2026, 3, 1, 12), at(2026, 3, 1, 16, 59), 1],
     ['04:59, now 05:00: a morning record', at(2026, 3, 1, 4, 59), at(2026, 3, 1, 5), 2],
@@ -154,7 +178,13 @@ describe('day and period check', () => {
 describe('refresh, zeroing and loading', () => {
   let s: ReturnType<typeof setup>;
   beforeEach(() => {
-    s = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 250, alertEvery: 100 }, { counter: 33, alertEvery: 10 }] });
+    s = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [
+        { counter: 250, alertEvery: 100 },
+        { counter: 33, alertEvery: 10 },
+      ],
+    });
   });
 
   it('refreshSelectedZikr selects and recomputes the cycle without storing the selection', async () => {
@@ -177,19 +207,33 @@ describe('refresh, zeroing and loading', () => {
     const loaded = setup({
       now: at(2026, 3, 1, 9),
       azkar: [{}, { counter: 12, alertEvery: 10 }],
-      stored: { selectedZikr: 'i:1', isClickSound: 'b:true', selectedFont: 's:KSA', isFontResponsive: 'b:false' },
+      stored: {
+        selectedZikr: 'i:1',
+        isClickSound: 'b:true',
+        selectedFont: 's:KSA',
+        isFontResponsive: 'b:false',
+      },
     });
     await loaded.engine.sharedPref();
     await Promise.resolve();
     expect(loaded.engine.selected).toBe(1);
     expect(loaded.engine.cycleCount).toBe(2);
-    expect(loaded.engine.settings).toMatchObject({ clickSound: true, zikrFont: 'KSA', responsiveFont: false, clickVibrate: true });
+    expect(loaded.engine.settings).toMatchObject({
+      clickSound: true,
+      zikrFont: 'KSA',
+      responsiveFont: false,
+      clickVibrate: true,
+    });
   });
 });
 
 describe('a stale selection', () => {
   it.each([2, 5, -1])('position %d becomes 0 and is stored, without a crash', async (stale) => {
-    const { engine, prefs, records } = setup({ now: at(2026, 3, 1, 9), azkar: [{}, {}], stored: { selectedZikr: `i:${stale}` } });
+    const { engine, prefs, records } = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [{}, {}],
+      stored: { selectedZikr: `i:${stale}` },
+    });
     await engine.sharedPref();
     engine.tap();
     expect(engine.selected).toBe(0);

@@ -206,10 +206,12 @@ export class CountingEngine {
   async sharedPref2(): Promise<void> {
     const { prefs, redraw } = this.deps;
     const s = this.settings;
-    const apply = <K extends keyof CounterSettings>(key: K, draw: boolean) => (value: CounterSettings[K]) => {
-      this.settings = { ...this.settings, [key]: value };
-      if (draw) redraw();
-    };
+    const apply =
+      <K extends keyof CounterSettings>(key: K, draw: boolean) =>
+      (value: CounterSettings[K]) => {
+        this.settings = { ...this.settings, [key]: value };
+        if (draw) redraw();
+      };
     await Promise.all([
       prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont', true)),
       prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance', true)),

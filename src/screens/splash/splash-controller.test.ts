@@ -70,7 +70,11 @@ describe('first run', () => {
       [4, 'سبحان الله وبحمده، سبحان الله العظيم', 100, 0],
     ]);
     expect(box.keys()).toEqual([0, 1, 2, 3, 4]);
-    expect(box.getAt(0)).toMatchObject({ reminderHour: 10, reminderMinute: 0, isReminderOn: false });
+    expect(box.getAt(0)).toMatchObject({
+      reminderHour: 10,
+      reminderMinute: 0,
+      isReminderOn: false,
+    });
     expect(box.getAt(0).times).toEqual([expect.objectContaining({ count: 0, date: t })]);
     expect(await services.prefs.getBool('isAppRunFirstTime', true)).toBe(false);
     // Nothing of the notification service at start; all of it 7 seconds later.
@@ -79,7 +83,13 @@ describe('first run', () => {
     expect(calls).toEqual(['navigate']);
     platform.clock.advance(5000);
     await settle();
-    expect(calls).toEqual(['navigate', 'intialize', 'appReminder 7', 'appReminder 14', 'appReminder 21']);
+    expect(calls).toEqual([
+      'navigate',
+      'intialize',
+      'appReminder 7',
+      'appReminder 14',
+      'appReminder 21',
+    ]);
   });
 
   it('does not mark the first run done when the defaults could not be stored', async () => {
@@ -97,7 +107,14 @@ describe('later runs', () => {
   it('starts the notification service in order before it works out the wait', async () => {
     const { controller, calls, services } = await setup({ stored: seeded, azkar: 1 });
     await controller.init();
-    expect(calls).toEqual(['intialize', 'openNotifications', 'listen', 'appReminder 7', 'appReminder 14', 'appReminder 21']);
+    expect(calls).toEqual([
+      'intialize',
+      'openNotifications',
+      'listen',
+      'appReminder 7',
+      'appReminder 14',
+      'appReminder 21',
+    ]);
     expect(services.zikrBox().length).toBe(1);
   });
 
@@ -113,7 +130,10 @@ describe('the splash wait', () => {
     ['a quick start waits out the 2 seconds', 300, 2000],
     ['a start whose steps took 2.5 seconds goes on at once', 2500, 2500],
   ])('%s', async (_name, stepsDelay, expected) => {
-    const { controller, platform, navigatedAt } = await setup({ stored: { isAppRunFirstTime: 'b:false' }, stepsDelay });
+    const { controller, platform, navigatedAt } = await setup({
+      stored: { isAppRunFirstTime: 'b:false' },
+      stepsDelay,
+    });
     const opened = platform.clock.now();
     await controller.init();
     platform.clock.advance(Math.max(0, expected - 1 - (platform.clock.now() - opened)));
@@ -134,11 +154,14 @@ describe('the splash wait', () => {
 it('reports the stored colour name once it has been read', async () => {
   const { controller, platform } = await setup({ stored: { currentColor: 's:green' } });
   await controller.getisSelectedColor();
-  expect(platform.analytics.events).toEqual([{ name: 'fav_app_color', params: { color: 'green' } }]);
+  expect(platform.analytics.events).toEqual([
+    { name: 'fav_app_color', params: { color: 'green' } },
+  ]);
 });
 
 describe('with the notification service', () => {
-  const pendingIds = (platform: ReturnType<typeof createMemoryPlatform>) => [...platform.notifications.pending.keys()].sort();
+  const pendingIds = (platform: ReturnType<typeof createMemoryPlatform>) =>
+    [...platform.notifications.pending.keys()].sort();
 
   it('schedules nothing at a first start and all three inactivity reminders 7 seconds later', async () => {
     const { platform, controller } = await setup({ realNotifications: true });
@@ -147,7 +170,9 @@ describe('with the notification service', () => {
     platform.clock.advance(7000);
     await settle();
     expect(pendingIds(platform)).toEqual([0, 1, 3]);
-    expect(platform.notifications.pending.get(0)!.at.getTime()).toBe(t.getTime() + 7000 + 7 * 86_400_000);
+    expect(platform.notifications.pending.get(0)!.at.getTime()).toBe(
+      t.getTime() + 7000 + 7 * 86_400_000,
+    );
   });
 
   it('lets a launching daily reminder choose the zikr before the counter reads it', async () => {
@@ -160,6 +185,9 @@ describe('with the notification service', () => {
     await controller.init();
     expect(await services.prefs.getInt('selectedZikr', -1)).toBe(3);
     expect(pendingIds(platform)).toEqual([0, 1, 3]);
-    expect(platform.analytics.events).toContainEqual({ name: 'notification_opened', params: { type: '3' } });
+    expect(platform.analytics.events).toContainEqual({
+      name: 'notification_opened',
+      params: { type: '3' },
+    });
   });
 });

@@ -35,7 +35,12 @@ export type SplashState = {
 
 /** The start-up sequence behind the splash: open the box, seed on a first run, start reminders. */
 export class SplashController {
-  state: SplashState = { firstRun: true, currentColor: 'blue', colour1: defaultColour1, colour2: defaultColour2 };
+  state: SplashState = {
+    firstRun: true,
+    currentColor: 'blue',
+    colour1: defaultColour1,
+    colour2: defaultColour2,
+  };
 
   constructor(private readonly deps: SplashDeps) {}
 
@@ -98,7 +103,9 @@ export class SplashController {
   private appReminders(): void {
     const { notifications } = this.deps;
     for (const days of [7, 14, 21] as const) {
-      notifications.appReminder(days).catch((error: unknown) => console.warn('Reminder not scheduled', days, error));
+      notifications
+        .appReminder(days)
+        .catch((error: unknown) => console.warn('Reminder not scheduled', days, error));
     }
   }
 
@@ -108,7 +115,9 @@ export class SplashController {
    */
   async addDefaultSabhaAzkar(box: SeedBox): Promise<void> {
     const now = new Date(this.deps.clock.now());
-    const writes = defaultAzkarTexts.map((text, zikrNumber) => box.add(newZikr(text, zikrNumber, 100, now)));
+    const writes = defaultAzkarTexts.map((text, zikrNumber) =>
+      box.add(newZikr(text, zikrNumber, 100, now)),
+    );
     try {
       await Promise.all(writes);
     } catch (error) {

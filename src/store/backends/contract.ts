@@ -85,7 +85,11 @@ export const boxFileSystemContract: ContractCase[] = [
       await fs.append(path, 3, bytes(4, 5));
       equalBytes(await fs.read(path), bytes(1, 2, 3, 4, 5), 'two appends');
       await fs.append(path, 2, bytes(7));
-      equalBytes(await fs.read(path), bytes(1, 2, 7), 'an append at an earlier offset drops what followed');
+      equalBytes(
+        await fs.read(path),
+        bytes(1, 2, 7),
+        'an append at an earlier offset drops what followed',
+      );
       await fs.append(path, 3, bytes(8, 9));
       equalBytes(await fs.read(path), bytes(1, 2, 7, 8, 9), 'appending goes on from there');
       await fs.release(path);
@@ -168,7 +172,14 @@ export const boxFileSystemContract: ContractCase[] = [
       check(!(await fs.exists(boxFiles(dir, 'Notes').lock)), 'closing deletes the lock file');
 
       const again = await (await storeOn(fs, dir)).openBox<Note>('notes');
-      equal(again.values().map((x) => [x.text, x.n]), [['b', 20], ['c', 3]], 'records after reopening');
+      equal(
+        again.values().map((x) => [x.text, x.n]),
+        [
+          ['b', 20],
+          ['c', 3],
+        ],
+        'records after reopening',
+      );
       equal(await again.add(new Note('d', 4)), 3, 'the next key after reopening');
       await again.close();
     },
@@ -184,11 +195,19 @@ export const boxFileSystemContract: ContractCase[] = [
       await fs.append(path, good, bytes(0x20, 0, 0, 0, 0, 9, 9));
       const again = await (await storeOn(fs, dir)).openBox<Note>('tail');
       equal(again.length, 2, 'both records survive');
-      equal((await fs.read(path)).length, good, 'the file is cut at the end of the last good frame');
+      equal(
+        (await fs.read(path)).length,
+        good,
+        'the file is cut at the end of the last good frame',
+      );
       await again.add(new Note('c', 3));
       await again.close();
       const third = await (await storeOn(fs, dir)).openBox<Note>('tail');
-      equal(third.values().map((x) => x.text), ['a', 'b', 'c'], 'a write after the cut is read back');
+      equal(
+        third.values().map((x) => x.text),
+        ['a', 'b', 'c'],
+        'a write after the cut is read back',
+      );
       await third.close();
     },
   },
@@ -211,7 +230,11 @@ export const boxFileSystemContract: ContractCase[] = [
       await box.save(one);
       await box.close();
       const again = await (await storeOn(fs, dir)).openBox<Note>('compact');
-      equal(again.values().map((x) => x.n), [1, 2, 160, 4, 5], 'records after compaction and reopening');
+      equal(
+        again.values().map((x) => x.n),
+        [1, 2, 160, 4, 5],
+        'records after compaction and reopening',
+      );
       await again.close();
     },
   },
@@ -224,11 +247,19 @@ export const boxFileSystemContract: ContractCase[] = [
       const [b, c] = box.values();
       await box.replaceAll([c!, b!]);
       equal(box.keys(), [0, 1], 'keys after replacement');
-      equal(box.values().map((x) => x.text), ['c', 'b'], 'order after replacement');
+      equal(
+        box.values().map((x) => x.text),
+        ['c', 'b'],
+        'order after replacement',
+      );
       equal(await box.add(new Note('d', 4)), 2, 'next key after replacement');
       await box.close();
       const again = await (await storeOn(fs, dir)).openBox<Note>('order');
-      equal(again.values().map((x) => x.text), ['c', 'b', 'd'], 'order after reopening');
+      equal(
+        again.values().map((x) => x.text),
+        ['c', 'b', 'd'],
+        'order after reopening',
+      );
       equal(again.staleEntries, 0, 'the replaced file holds no stale frames');
       await again.close();
     },
@@ -250,7 +281,11 @@ export const boxFileSystemContract: ContractCase[] = [
     async run({ fs, dir }) {
       const box = await (await storeOn(fs, dir)).openBox<Note>('locked');
       await box.add(new Note('a', 1));
-      await rejects((await storeOn(fs, dir)).openBox<Note>('locked'), 'second opening', BoxLockedError);
+      await rejects(
+        (await storeOn(fs, dir)).openBox<Note>('locked'),
+        'second opening',
+        BoxLockedError,
+      );
       equal(box.length, 1, 'the first holder is unaffected');
       await box.add(new Note('b', 2));
       await box.close();
@@ -279,17 +314,24 @@ function equal(actual: unknown, expected: unknown, what: string): void {
 }
 
 function equalBytes(actual: Uint8Array, expected: Uint8Array, what: string): void {
-  if (actual.length !== expected.length) throw new Error(`${what}: expected ${expected.length} bytes, got ${actual.length}`);
+  if (actual.length !== expected.length)
+    throw new Error(`${what}: expected ${expected.length} bytes, got ${actual.length}`);
   for (let i = 0; i < actual.length; i++) {
-    if (actual[i] !== expected[i]) throw new Error(`${what}: byte ${i} is ${actual[i]}, expected ${expected[i]}`);
+    if (actual[i] !== expected[i])
+      throw new Error(`${what}: byte ${i} is ${actual[i]}, expected ${expected[i]}`);
   }
 }
 
-async function rejects(p: Promise<unknown>, what: string, type?: abstract new (...args: never[]) => Error): Promise<void> {
+async function rejects(
+  p: Promise<unknown>,
+  what: string,
+  type?: abstract new (...args: never[]) => Error,
+): Promise<void> {
   try {
     await p;
   } catch (e) {
-    if (type && !(e instanceof type)) throw new Error(`${what}: expected ${type.name}, got ${String(e)}`, { cause: e });
+    if (type && !(e instanceof type))
+      throw new Error(`${what}: expected ${type.name}, got ${String(e)}`, { cause: e });
     return;
   }
   throw new Error(`${what}: expected a rejection`);

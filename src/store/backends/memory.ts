@@ -120,7 +120,8 @@ class MemoryFs implements MemoryBoxFileSystem {
   async append(path: string, offset: number, bytes: Uint8Array): Promise<void> {
     const failure = this.begin({ op: 'append', path, offset, length: bytes.length }, true);
     const old = this.mustExist(path);
-    if (offset > old.length) throw new RangeError(`append at ${offset} beyond the end (${old.length}) of ${path}`);
+    if (offset > old.length)
+      throw new RangeError(`append at ${offset} beyond the end (${old.length}) of ${path}`);
     if (failure) {
       // A torn write: part of the new bytes, then whatever the file held after them.
       const kept = bytes.subarray(0, failure.keepBytes ?? 0);
@@ -139,7 +140,8 @@ class MemoryFs implements MemoryBoxFileSystem {
   async truncate(path: string, length: number): Promise<void> {
     const failure = this.begin({ op: 'truncate', path, length }, true);
     const old = this.mustExist(path);
-    if (length > old.length) throw new RangeError(`cannot truncate ${path} to ${length}: it holds ${old.length}`);
+    if (length > old.length)
+      throw new RangeError(`cannot truncate ${path} to ${length}: it holds ${old.length}`);
     if (failure) throw failure.error ?? ioError('truncate', path);
     this.change(path, old.slice(0, length));
   }
@@ -182,7 +184,9 @@ class MemoryFs implements MemoryBoxFileSystem {
   private begin(call: MemoryCall, canFail = false): FailureOptions | undefined {
     this.calls.push(call);
     if (!canFail) return undefined;
-    const i = this.failures.findIndex((f) => f.op === call.op && (f.options.path === undefined || f.options.path === call.path));
+    const i = this.failures.findIndex(
+      (f) => f.op === call.op && (f.options.path === undefined || f.options.path === call.path),
+    );
     if (i < 0) return undefined;
     const [failure] = this.failures.splice(i, 1);
     return failure!.options;
@@ -205,7 +209,8 @@ class MemoryFs implements MemoryBoxFileSystem {
 
   private addDirectory(path: string): void {
     const parts = path.split('/').filter(Boolean);
-    for (let i = 1; i <= parts.length; i++) this.dirs.add((path.startsWith('/') ? '/' : '') + parts.slice(0, i).join('/'));
+    for (let i = 1; i <= parts.length; i++)
+      this.dirs.add((path.startsWith('/') ? '/' : '') + parts.slice(0, i).join('/'));
   }
 }
 
@@ -224,6 +229,8 @@ function ioError(op: string, path: string): Error {
 }
 
 /** A fresh in-memory file system; pass `files` to start from a crash snapshot. */
-export function createMemoryBoxFileSystem(options: MemoryFileSystemOptions = {}): MemoryBoxFileSystem {
+export function createMemoryBoxFileSystem(
+  options: MemoryFileSystemOptions = {},
+): MemoryBoxFileSystem {
   return new MemoryFs(options);
 }

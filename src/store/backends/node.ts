@@ -1,4 +1,13 @@
-import { open, mkdir, readFile, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
+import {
+  open,
+  mkdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+  type FileHandle,
+} from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { BoxLockedError } from '../errors';
 import type { BoxFileSystem } from '../file-system';
@@ -90,7 +99,8 @@ export function createNodeBoxFileSystem(): BoxFileSystem {
       const h = await handle(path);
       try {
         h.size ??= (await h.fh.stat()).size;
-        if (offset > h.size) throw new RangeError(`append at ${offset} beyond the end (${h.size}) of ${path}`);
+        if (offset > h.size)
+          throw new RangeError(`append at ${offset} beyond the end (${h.size}) of ${path}`);
         await writeAll(h.fh, bytes, offset);
         if (h.size > offset + bytes.length) await h.fh.truncate(offset + bytes.length);
         await h.fh.datasync();
