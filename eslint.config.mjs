@@ -4,6 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Packages that reach the device or the cloud; only src/platform/ imports them.
+const devicePackages = [
+  '@capacitor/*',
+  '@capacitor-firebase/*',
+  '@capacitor-community/*',
+  '@capgo/*',
+  'firebase',
+  'firebase/*',
+];
+
 // core/ and store/ stay plain TypeScript so that Node tests, the box tool and the benchmarks can
 // run them without a browser, and so that no screen logic leaks into the data layer.
 const uiAndPlatform = [
@@ -16,14 +26,7 @@ const uiAndPlatform = [
     message: 'core/ and store/ know nothing of Ionic.',
   },
   {
-    group: [
-      '@capacitor/*',
-      '@capacitor-firebase/*',
-      '@capacitor-community/*',
-      '@capgo/*',
-      'firebase',
-      'firebase/*',
-    ],
+    group: devicePackages,
     message: 'Platform code lives in src/platform/.',
   },
   {
@@ -94,14 +97,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                '@capacitor/*',
-                '@capacitor-firebase/*',
-                '@capacitor-community/*',
-                '@capgo/*',
-                'firebase',
-                'firebase/*',
-              ],
+              group: devicePackages,
               message: 'Go through src/platform/.',
             },
           ],

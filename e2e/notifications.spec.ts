@@ -23,6 +23,8 @@ const clickNotification = (page: Page, id: number) =>
     shown.at(-1)!.dispatchEvent(new Event('click'));
   }, id);
 
+test.use({ timezoneId: 'UTC' });
+
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL });
 });
@@ -109,22 +111,10 @@ test('a daily reminder fires while the app is open, is armed again for the next 
   await page.goto('/');
   await new CounterPage(page).waitForCounter();
   await page.clock.fastForward(61_000);
+  // In UTC a calendar day is always 24 hours long.
   await expect
     .poll(async () => (await pending(page)).find((n) => n.id === 22)?.at)
-    .toBe(
-      await page.evaluate((at) => {
-        const d = new Date(at);
-        return new Date(
-          d.getFullYear(),
-          d.getMonth(),
-          d.getDate() + 1,
-          d.getHours(),
-          d.getMinutes(),
-          d.getSeconds(),
-          d.getMilliseconds(),
-        ).getTime();
-      }, firstAt),
-    );
+    .toBe(firstAt + 86_400_000);
   const shown = (await diagnostics(page)).requests
     .filter((r) => r.kind === 'notification')
     .map((r) => JSON.parse(r.detail));
