@@ -1,3 +1,5 @@
+import type { Preferences } from './preferences';
+
 /** CSS colour of a 32-bit ARGB value, optionally at a further opacity (0 to 1). */
 export function argbToCss(argb: number, opacity = 1): string {
   const v = argb >>> 0;
@@ -19,4 +21,21 @@ export function accentColour(dark: boolean, colour1: number, colour2: number): n
 /** App bars: grey 900 in dark appearance, colour 1 otherwise. */
 export function barColour(dark: boolean, colour1: number): number {
   return dark ? 0xff212121 : colour1;
+}
+
+export type ColourPair = { colour1: number; colour2: number };
+
+/**
+ * How every screen loads the app colour pair: both reads issued at once, each falling back to the
+ * screen's current colour, each answer applied as it arrives.
+ */
+export function readColourPair(
+  prefs: Preferences,
+  current: ColourPair,
+  apply: (patch: Partial<ColourPair>) => void,
+): Promise<void> {
+  return Promise.all([
+    prefs.getInt('appColor1', current.colour1).then((colour1) => apply({ colour1 })),
+    prefs.getInt('appColor2', current.colour2).then((colour2) => apply({ colour2 })),
+  ]).then(() => undefined);
 }

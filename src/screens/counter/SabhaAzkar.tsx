@@ -28,6 +28,7 @@ import {
   barColour,
   defaultColour1,
   defaultColour2,
+  readColourPair,
 } from '../../core/colour';
 import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
 import { BeadsPicture } from '../../components/BeadsPicture';
@@ -82,21 +83,12 @@ export function SabhaAzkar() {
 
   useEffect(() => {
     shown.current = true;
-    const getisSelectedColor = () => {
-      void prefs
-        .getInt('appColor1', colours.colour1)
-        .then((colour1) => setColours((c) => ({ ...c, colour1 })));
-      void prefs
-        .getInt('appColor2', colours.colour2)
-        .then((colour2) => setColours((c) => ({ ...c, colour2 })));
-    };
-    getisSelectedColor();
+    const getisSelectedColor = () =>
+      readColourPair(prefs, colours, (patch) => setColours((c) => ({ ...c, ...patch })));
+    void getisSelectedColor();
     void engine.sharedPref();
     void players.click.prepare();
     void players.finish.prepare();
-    const timer = platform.clock.setTimeout(() => {
-      void wakelock();
-    }, 12_000);
     const wakelock = async () => {
       if (await prefs.getBool('isScreenlockOn', false)) {
         await platform.keepAwake
@@ -104,6 +96,7 @@ export function SabhaAzkar() {
           .catch((error: unknown) => console.warn('Keep awake refused', error));
       }
     };
+    const timer = platform.clock.setTimeout(() => void wakelock(), 12_000);
     return () => {
       shown.current = false;
       platform.clock.clearTimeout(timer);

@@ -1,5 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
-import { defaultColour1, defaultColour2 } from '../../core/colour';
+import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
 import { defaultAzkarTexts, newZikr } from '../../core/default-azkar';
 import type { StartupNotifications } from '../../core/notification-service';
 import type { Preferences } from '../../core/preferences';
@@ -56,8 +56,7 @@ export class SplashController {
 
   async getisSelectedColor(): Promise<void> {
     const { prefs, fireAnalytics } = this.deps;
-    void prefs.getInt('appColor1', this.state.colour1).then((colour1) => this.set({ colour1 }));
-    void prefs.getInt('appColor2', this.state.colour2).then((colour2) => this.set({ colour2 }));
+    void readColourPair(prefs, this.state, (patch) => this.set(patch));
     const currentColor = await prefs.getString('currentColor', this.state.currentColor);
     this.set({ currentColor });
     void fireAnalytics.appColor(currentColor);
