@@ -42,21 +42,24 @@ export type InactivityDelay = 7 | 14 | 21;
 export const inactivityIds: Readonly<Record<InactivityDelay, number>> = { 7: 0, 14: 1, 21: 3 };
 
 /**
- * The first moment a daily reminder at `time` fires: `time` itself, or, when that has passed, the
- * same wall-clock time on the next calendar day. Adding a calendar day rather than 86,400 seconds
- * keeps the hour right across a daylight-saving change.
+ * The same wall-clock time on the next calendar day. Adding a calendar day rather than 86,400
+ * seconds keeps the hour right across a daylight-saving change.
  */
-export function tzReminderTime(time: Date, now: Date): Date {
-  if (time.getTime() >= now.getTime()) return new Date(time.getTime());
+export function sameTimeNextDay(moment: Date): Date {
   return new Date(
-    time.getFullYear(),
-    time.getMonth(),
-    time.getDate() + 1,
-    time.getHours(),
-    time.getMinutes(),
-    time.getSeconds(),
-    time.getMilliseconds(),
+    moment.getFullYear(),
+    moment.getMonth(),
+    moment.getDate() + 1,
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+    moment.getMilliseconds(),
   );
+}
+
+/** The first moment a daily reminder at `time` fires: `time` itself, or the next day's when it has passed. */
+export function tzReminderTime(time: Date, now: Date): Date {
+  return time.getTime() >= now.getTime() ? new Date(time.getTime()) : sameTimeNextDay(time);
 }
 
 /** The moment of an inactivity reminder: that many days of 24 hours from now. */

@@ -1,3 +1,4 @@
+import { sameTimeNextDay } from '../../core/reminders';
 import { pageLocalLog, type LocalLog } from '../local-log';
 import type { LocalNotifications, NotificationRequest } from './types';
 
@@ -14,18 +15,7 @@ declare global {
   }
 }
 
-function nextDay(at: number): number {
-  const d = new Date(at);
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + 1,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  ).getTime();
-}
+const nextDay = (at: number): number => sameTimeNextDay(new Date(at)).getTime();
 
 /**
  * Notifications in the browser. A browser can show them only while the app is open, so pending
