@@ -4,7 +4,7 @@
 import { mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AzkarList, AzkarListAdapter, Times, TimesAdapter } from '../src/core/records';
+import { AzkarList, Times, registerRecordAdapters } from '../src/core/records';
 import {
   RecordStore,
   TypeRegistry,
@@ -26,8 +26,7 @@ const SAVES = 400;
 const OPENS = 31;
 
 const registry = new TypeRegistry();
-registry.register(AzkarListAdapter);
-registry.register(TimesAdapter);
+registerRecordAdapters(registry);
 
 function zikr(days: number, zikrNumber = 0): AzkarList {
   const start = Date.UTC(2020, 0, 1);
@@ -65,8 +64,7 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 async function openStore(dir: string): Promise<RecordStore> {
   const store = new RecordStore(createNodeBoxFileSystem());
   await store.init(dir);
-  store.registerAdapter(AzkarListAdapter);
-  store.registerAdapter(TimesAdapter);
+  registerRecordAdapters(store.registry);
   return store;
 }
 

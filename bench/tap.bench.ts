@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { seedBox } from '../e2e/box-file';
 import { chromiumPath } from '../scripts/chromium-path';
-import { AzkarList, AzkarListAdapter, Times, TimesAdapter } from '../src/core/records';
+import { AzkarList, Times, registerRecordAdapters } from '../src/core/records';
 import { Preferences } from '../src/core/preferences';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { RecordStore } from '../src/store';
@@ -112,8 +112,7 @@ async function nodeTaps(): Promise<void> {
   try {
     const store = new RecordStore(createNodeBoxFileSystem());
     await store.init(dir);
-    store.registerAdapter(AzkarListAdapter);
-    store.registerAdapter(TimesAdapter);
+    registerRecordAdapters(store.registry);
     const box = await store.openBox<AzkarList>('sabhaAzkar');
     await box.add(twoYearZikr());
     const platform = createMemoryPlatform({ now: new Date() });

@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { AzkarListAdapter, TimesAdapter, type AzkarList } from '../src/core/records';
+import { registerRecordAdapters, type AzkarList } from '../src/core/records';
 import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
 import { replay } from '../src/store/frame';
 import { RecordStore } from '../src/store/record-store';
@@ -11,8 +11,7 @@ const quietPage = '/assets/images/beads.png';
 
 function registry(): TypeRegistry {
   const r = new TypeRegistry();
-  r.register(AzkarListAdapter);
-  r.register(TimesAdapter);
+  registerRecordAdapters(r);
   return r;
 }
 
@@ -45,8 +44,7 @@ export async function seedBox(context: BrowserContext, records: AzkarList[]): Pr
   const fs = createMemoryBoxFileSystem();
   const store = new RecordStore(fs);
   await store.init('');
-  store.registerAdapter(AzkarListAdapter);
-  store.registerAdapter(TimesAdapter);
+  registerRecordAdapters(store.registry);
   const box = await store.openBox<AzkarList>('sabhaAzkar');
   await box.addAll(records);
   await store.close();

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { FireAnalytics } from '../core/analytics';
 import { NotificationPlugin } from '../core/notification-plugin';
 import { Preferences } from '../core/preferences';
-import { AzkarListAdapter, TimesAdapter, type AzkarList } from '../core/records';
+import { registerRecordAdapters, type AzkarList } from '../core/records';
 import type { Platform } from '../platform/types';
 import { RecordStore } from '../store/record-store';
 import type { Box } from '../store/box';
@@ -32,8 +32,7 @@ export const zikrBoxName = 'sabhaAzkar';
 /** The record store's start-up steps: its home directory, then the two record encoders. */
 export async function prepareRecordStore(services: Services): Promise<void> {
   await services.store.init(services.platform.documentsDirectory);
-  services.store.registerAdapter(AzkarListAdapter);
-  services.store.registerAdapter(TimesAdapter);
+  registerRecordAdapters(services.store.registry);
 }
 
 export function createServices(platform: Platform, settings: BuildSettings): Services {

@@ -6,6 +6,7 @@ import {
   skipFieldObject,
   type EncodedSpan,
   type TypeAdapter,
+  type TypeRegistry,
   type ValueReader,
   type ValueWriter,
 } from '../store';
@@ -212,6 +213,12 @@ export const AzkarListAdapter: TypeAdapter<AzkarList> = {
     }
   },
 };
+
+/** Registers the encoders of both record types, as every store holding azkar needs. */
+export function registerRecordAdapters(registry: TypeRegistry): void {
+  registry.register(AzkarListAdapter);
+  registry.register(TimesAdapter);
+}
 
 /** Field values by number, for numbers below `known`; other field numbers are read and ignored. */
 function readFields(r: ValueReader, known: number, history = -1): unknown[] {

@@ -6,7 +6,7 @@
 // stopped (validBytes) and how many stale entries it met. It opens FILE for reading only, takes no
 // lock and writes nothing beside it, so it is safe on a box an app has open or a copy from a user.
 import { readFile } from 'node:fs/promises';
-import { AzkarList, AzkarListAdapter, TimesAdapter } from '../core/records';
+import { AzkarList, registerRecordAdapters } from '../core/records';
 import { TypeRegistry, UnreadableFrameError, replay, type BoxKey } from '../store';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -27,8 +27,7 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   const registry = new TypeRegistry();
-  registry.register(AzkarListAdapter);
-  registry.register(TimesAdapter);
+  registerRecordAdapters(registry);
   try {
     const result = replay(bytes, registry);
     const dump: Json = {
