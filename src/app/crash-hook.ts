@@ -3,7 +3,13 @@ import type { CrashReport, CrashReporting } from '../platform/crash/types';
 export function describeError(error: unknown): Pick<CrashReport, 'message' | 'stack'> {
   if (error instanceof Error)
     return { message: `${error.name}: ${error.message}`, stack: error.stack };
-  return { message: typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error)) };
+  if (typeof error === 'string') return { message: error };
+  try {
+    return { message: JSON.stringify(error) ?? String(error) };
+  } catch {
+    // A circular or otherwise unprintable value must not break the report of it.
+    return { message: String(error) };
+  }
 }
 
 export function reportFatal(crash: CrashReporting, error: unknown, source: string): void {
