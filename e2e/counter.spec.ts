@@ -1,19 +1,10 @@
-import { AzkarList, Times } from '../src/core/records';
+import { AzkarList } from '../src/core/records';
 import { readBox, seedBox } from './box-file';
 import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
 import { CounterPage } from './pages/counter';
 
 const zikr = (text: string, zikrNumber: number, counter = 0, alertEvery = 100) =>
-  new AzkarList({
-    text,
-    alertEvery,
-    times: [new Times(new Date(), 0)],
-    reminderHour: 10,
-    reminderMinute: 0,
-    isReminderOn: false,
-    zikrNumber,
-    counter,
-  });
+  Object.assign(AzkarList.create({ text, alertEvery, zikrNumber, now: new Date() }), { counter });
 
 test.describe('first run', () => {
   test('seeds five azkar once and opens the counter on the first', async ({ persistent }) => {
