@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newZikr } from '../../core/default-azkar';
 import { Preferences } from '../../core/preferences';
-import type { AzkarList } from '../../core/records';
+import { AzkarList } from '../../core/records';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { CountingEngine, type ZikrBox } from './counting-engine';
 
@@ -38,7 +37,12 @@ function setup(options: {
   });
   const prefs = new Preferences(platform.keyValue);
   const records = (options.azkar ?? [{}]).map((spec, i) => {
-    const zikr = newZikr(`ذكر ${i}`, i, spec.alertEvery ?? 100, spec.lastDate ?? options.now);
+    const zikr = AzkarList.create({
+      text: `ذكر ${i}`,
+      alertEvery: spec.alertEvery ?? 100,
+      zikrNumber: i,
+      now: spec.lastDate ?? options.now,
+    });
     zikr.counter = spec.counter ?? 0;
     return zikr;
   });

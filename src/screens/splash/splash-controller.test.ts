@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import type { StartupNotifications } from '../../core/notification-service';
-import { newZikr } from '../../core/default-azkar';
+import { AzkarList } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
 import { SplashController } from './splash-controller';
 
@@ -24,7 +24,8 @@ async function setup(options: Options = {}) {
   const services = createServices(platform, {});
   await prepareRecordStore(services);
   const box = await services.openZikrBox();
-  for (let i = 0; i < (options.azkar ?? 0); i++) await box.add(newZikr(`ذكر ${i}`, i, 100, t));
+  for (let i = 0; i < (options.azkar ?? 0); i++)
+    await box.add(AzkarList.create({ text: `ذكر ${i}`, alertEvery: 100, zikrNumber: i, now: t }));
   const calls: string[] = [];
   const recorder: StartupNotifications = {
     intialize: async () => {

@@ -1,9 +1,9 @@
 import type { FireAnalytics } from '../../core/analytics';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
-import { defaultAzkarTexts, newZikr } from '../../core/default-azkar';
+import { defaultAzkarTexts } from '../../core/default-azkar';
 import type { StartupNotifications } from '../../core/notification-service';
 import type { Preferences } from '../../core/preferences';
-import type { AzkarList } from '../../core/records';
+import { AzkarList } from '../../core/records';
 import type { Clock } from '../../platform/clock/types';
 
 /** What the splash needs of the zikr box once it is open. */
@@ -115,7 +115,7 @@ export class SplashController {
   async addDefaultSabhaAzkar(box: SeedBox): Promise<void> {
     const now = new Date(this.deps.clock.now());
     const writes = defaultAzkarTexts.map((text, zikrNumber) =>
-      box.add(newZikr(text, zikrNumber, 100, now)),
+      box.add(AzkarList.create({ text, alertEvery: 100, zikrNumber, now })),
     );
     try {
       await Promise.all(writes);
