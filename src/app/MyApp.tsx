@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { AppMessageArea } from '../components/AppMessageArea';
 import { Route } from 'react-router-dom';
 import { PageBoundary } from './PageBoundary';
 import { RenderFault, renderFaultFor } from './render-fault';
@@ -20,7 +21,8 @@ function Page({ route }: { route: RouteEntry }) {
   return (
     <PageBoundary name={route.page} crash={platform.crash}>
       <FaultProbe page={route.page} />
-      {route.element()}
+      {/* Lazily loaded pages show nothing for the moment their code takes to arrive. */}
+      <Suspense fallback={null}>{route.element()}</Suspense>
     </PageBoundary>
   );
 }
@@ -44,6 +46,7 @@ function Root() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <AppMessageArea messages={services.messages} />
     </IonApp>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { SabhaAzkar } from '../screens/counter/SabhaAzkar';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
@@ -11,8 +11,30 @@ export type RouteEntry = {
   element: () => ReactElement;
 };
 
+// Only the splash and the counter are in the start-up bundle; every other page loads on first use.
+const SabhaAzkarList = lazy(() =>
+  import('../screens/azkar-list/SabhaAzkarList').then((m) => ({ default: m.SabhaAzkarList })),
+);
+const SabhaAzkarCharts = lazy(() =>
+  import('../screens/statistics/SabhaAzkarCharts').then((m) => ({ default: m.SabhaAzkarCharts })),
+);
+const Settings = lazy(() =>
+  import('../screens/settings/Settings').then((m) => ({ default: m.Settings })),
+);
+const ContactUs = lazy(() =>
+  import('../screens/contact/ContactUs').then((m) => ({ default: m.ContactUs })),
+);
+const WebViewPage = lazy(() =>
+  import('../screens/privacy/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+);
+
 /** The one route table. Only the first page carries a name, the navigator's start name "/". */
 export const routes: readonly RouteEntry[] = [
   { path: '/', analyticsName: '/', page: 'splash', element: () => <SplashScreen /> },
   { path: '/home', page: 'counter', element: () => <SabhaAzkar /> },
+  { path: '/azkar', page: 'azkar-list', element: () => <SabhaAzkarList /> },
+  { path: '/statistics', page: 'statistics', element: () => <SabhaAzkarCharts /> },
+  { path: '/settings', page: 'settings', element: () => <Settings /> },
+  { path: '/contact', page: 'contact', element: () => <ContactUs /> },
+  { path: '/privacy', page: 'privacy', element: () => <WebViewPage /> },
 ];

@@ -6,6 +6,7 @@ import { registerRecordAdapters, type AzkarList } from '../core/records';
 import type { Platform } from '../platform/types';
 import { RecordStore } from '../store/record-store';
 import type { Box } from '../store/box';
+import { AppMessages } from './app-messages';
 import type { BuildSettings } from './build-settings';
 import { DarkThemePreference, DarkThemeProvider, SysNavBar } from './dark-theme';
 
@@ -19,6 +20,8 @@ export type Services = {
   readonly darkThemePreference: DarkThemePreference;
   readonly darkThemeProvider: DarkThemeProvider;
   readonly store: RecordStore;
+  /** The application-wide message area (success and failure messages). */
+  readonly messages: AppMessages;
   /** The notification service, one per process. */
   readonly nPlug: NotificationPlugin;
   /** Opens the zikr box (once per process; later calls give the same box). */
@@ -51,6 +54,7 @@ export function createServices(platform: Platform, settings: BuildSettings): Ser
   return {
     store,
     nPlug,
+    messages: new AppMessages(),
     openZikrBox: () => store.openBox<AzkarList>(zikrBoxName),
     zikrBox: () => store.box<AzkarList>(zikrBoxName),
     platform,

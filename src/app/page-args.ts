@@ -1,0 +1,26 @@
+import type { Times } from '../core/records';
+
+/**
+ * What each pushed page receives from its opener. Live values (callbacks, record lists of years of
+ * history) cannot travel through the browser's history state, so the opener leaves them here just
+ * before it navigates and the page takes them once when it is created.
+ */
+export type PageArgs = {
+  '/azkar': { onSelect: (position: number) => void };
+  '/statistics': { records: readonly Times[]; title: string; titleFont: string };
+  /** The version text the settings screen shows ("...." while unknown). */
+  '/contact': { version: string };
+};
+
+const pending = new Map<keyof PageArgs, unknown>();
+
+export function handPageArgs<P extends keyof PageArgs>(path: P, args: PageArgs[P]): void {
+  pending.set(path, args);
+}
+
+/** The arguments left for `path`; the page keeps them for its lifetime. */
+export function takePageArgs<P extends keyof PageArgs>(path: P): PageArgs[P] | undefined {
+  const args = pending.get(path) as PageArgs[P] | undefined;
+  pending.delete(path);
+  return args;
+}
