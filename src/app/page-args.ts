@@ -6,7 +6,10 @@ import type { Times } from '../core/records';
  * before it navigates and the page takes them once when it is created.
  */
 export type PageArgs = {
+  /** `onSelect` is the counter's `refreshSelectedZikr`. */
   '/azkar': { onSelect: (position: number) => void };
+  /** Called when the settings page closes, so the opener re-reads its settings and colours. */
+  '/settings': { onClose: () => void };
   '/statistics': { records: readonly Times[]; title: string; titleFont: string };
   /** The version text the settings screen shows ("...." while unknown). */
   '/contact': { version: string };
