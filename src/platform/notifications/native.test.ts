@@ -70,6 +70,8 @@ describe('Android notifications', () => {
   it('a failed permission query never stops start-up', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { plugin } = fakePlugin(new Error('bridge gone'));
-    await expect(createNativeLocalNotifications(plugin).requestPermission()).resolves.toBeUndefined();
+    await expect(
+      createNativeLocalNotifications(plugin).requestPermission(),
+    ).resolves.toBeUndefined();
   });
 });

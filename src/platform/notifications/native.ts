@@ -107,7 +107,8 @@ export function createNativeLocalNotifications(
       await plugin.cancel({ notifications: [{ id: request.id }] }).catch(() => undefined);
       // Without the exact-alarm permission the plugin would open the settings page on every
       // schedule; instead the reminder goes out as an inexact alarm that is allowed while idle.
-      const exact = await plugin.checkExactNotificationSetting()
+      const exact = await plugin
+        .checkExactNotificationSetting()
         .then(({ exact_alarm }) => exact_alarm === 'granted')
         .catch(() => false);
       await plugin.schedule({
