@@ -3,6 +3,9 @@
 #
 #   scripts/art/beads.svg    -> public/assets/images/beads.png               512x512
 #   scripts/art/app_icon.svg -> android/app/src/main/res/drawable/app_icon.png  96x96
+#   scripts/art/beads.svg    -> the launcher icons (adaptive foreground, which is also the
+#                               monochrome layer of themed icons; square and round legacy icons)
+#                               and the launch screens, in every density
 #
 # Both are white silhouettes on a transparent ground: the app tints the beads through their
 # alpha (a CSS mask), and Android draws a notification's small icon from its alpha alone.
@@ -36,3 +39,60 @@ render() {
 
 render "$root/scripts/art/beads.svg" "$root/public/assets/images/beads.png" 512
 render "$root/scripts/art/app_icon.svg" "$root/android/app/src/main/res/drawable/app_icon.png" 96
+
+# The launcher and launch pictures: white beads on the default dark blue, and blue beads on the
+# light launch background, the same as the first screen the app draws.
+blue='#0D47A1'
+light='#FAFAFA'
+res="$root/android/app/src/main/res"
+rsvg-convert -w 1024 -h 1024 "$root/scripts/art/beads.svg" -o "$tmp/beads.png"
+
+# beads SIZE COLOUR OUT: the beads alone, in one colour, on a transparent ground.
+beads() {
+  convert "$tmp/beads.png" -resize "$1x$1" -channel RGB -fill "$2" -colorize 100% +channel "$3"
+}
+
+# finish PNG: stable bytes, no metadata.
+finish() {
+  convert "$1" -strip -define png:exclude-chunks=date,time "$1"
+  printf '%-48s %s\n' "${1#"$root"/}" "$(identify -format '%wx%h, %b' "$1")"
+}
+
+for pair in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
+  density=${pair%%:*}
+  size=${pair##*:}
+  dir="$res/mipmap-$density"
+  mkdir -p "$dir"
+  # Adaptive foreground: 108 dp of canvas; the beads stay inside the 66 dp circle every mask keeps.
+  canvas=$((size * 108 / 48))
+  beads $((canvas * 58 / 100)) white "$tmp/fg.png"
+  convert -size "${canvas}x${canvas}" xc:none "$tmp/fg.png" -gravity center -composite \
+    "$dir/ic_launcher_foreground.png"
+  finish "$dir/ic_launcher_foreground.png"
+  # Legacy icons for launchers before adaptive icons: a rounded square and a circle.
+  beads $((size * 70 / 100)) white "$tmp/fg.png"
+  radius=$((size / 6))
+  convert -size "${size}x${size}" xc:none -fill "$blue" \
+    -draw "roundrectangle 0,0 $((size - 1)),$((size - 1)) $radius,$radius" \
+    "$tmp/fg.png" -gravity center -composite "$dir/ic_launcher.png"
+  finish "$dir/ic_launcher.png"
+  convert -size "${size}x${size}" xc:none -fill "$blue" \
+    -draw "circle $((size / 2)),$((size / 2)) $((size / 2)),0" \
+    "$tmp/fg.png" -gravity center -composite "$dir/ic_launcher_round.png"
+  finish "$dir/ic_launcher_round.png"
+done
+
+# splash OUT WIDTH HEIGHT: the beads at 40 % of the shorter side, centred.
+splash() {
+  local short=$(($2 < $3 ? $2 : $3))
+  beads $((short * 40 / 100)) "$blue" "$tmp/fg.png"
+  convert -size "$2x$3" "xc:$light" "$tmp/fg.png" -gravity center -composite "$1"
+  finish "$1"
+}
+
+splash "$res/drawable/splash.png" 480 320
+for spec in mdpi:320:480 hdpi:480:800 xhdpi:720:1280 xxhdpi:960:1600 xxxhdpi:1280:1920; do
+  IFS=: read -r density w h <<<"$spec"
+  splash "$res/drawable-port-$density/splash.png" "$w" "$h"
+  splash "$res/drawable-land-$density/splash.png" "$h" "$w"
+done

@@ -103,9 +103,23 @@ describe('initialisation and taps', () => {
     await nPlug.intialize();
     expect(nPlug.localZone).toBe('Asia/Riyadh');
     expect(notifications.calls).toEqual([
+      'requestPermission',
+      'permission answered',
       'requestExactAlarms',
       'initialize app_icon daily1,daily2,daily3,daily4,ZikrReminder',
     ]);
+  });
+
+  it('opens the exact-alarm page and creates channels only after the permission is answered', async () => {
+    const { nPlug, notifications } = setup(day(1, 8));
+    let answer = () => undefined as void;
+    notifications.permissionAnswer = new Promise<void>((resolve) => (answer = resolve));
+    const started = nPlug.intialize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifications.calls).toEqual(['requestPermission']);
+    answer();
+    await started;
+    expect(notifications.calls.slice(1, 3)).toEqual(['permission answered', 'requestExactAlarms']);
   });
 
   it.each([

@@ -34,6 +34,11 @@ export type NotificationRequest = {
 export type LocalNotifications = {
   /** The device's time-zone name. */
   timeZone(): string;
+  /**
+   * Asks for permission to post notifications if it was never asked, and resolves once the user
+   * has answered; never fails.
+   */
+  requestPermission(): Promise<void>;
   /** Asks for permission to schedule exact alarms; never fails. */
   requestExactAlarms(): Promise<void>;
   /** Creates the channels and registers the handler of taps on a notification's body. */
@@ -74,6 +79,9 @@ export class NotificationPlugin implements StartupNotifications {
 
   async intialize(): Promise<void> {
     await this.configureLocalTimeZone();
+    // The exact-alarm page and the reminders scheduled after this call would meet an unanswered
+    // permission dialog: the system drops notifications posted before the answer.
+    await this.deps.notifications.requestPermission();
     void this.deps.notifications.requestExactAlarms();
     await this.deps.notifications.initialize({
       icon: 'app_icon',

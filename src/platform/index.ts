@@ -8,6 +8,7 @@ import { createNativeClock } from './clock/native';
 import { createWebClock } from './clock/web';
 import { createNativeCrashReporting } from './crash/native';
 import { createWebCrashReporting } from './crash/web';
+import { nativeFirebaseReady } from './firebase-project/native';
 import { createNativeFeedback } from './feedback/native';
 import { createWebFeedback } from './feedback/web';
 import { createNativeKeepAwake } from './keepawake/native';
@@ -31,7 +32,7 @@ export type { Platform } from './types';
 /** Picks the Android or the browser implementation of every facility, once, at start. */
 export function createPlatform(settings: BuildSettings): Platform {
   if (Capacitor.isNativePlatform()) {
-    const configured = settings.firebase !== undefined;
+    const configured = nativeFirebaseReady(settings.firebase !== undefined);
     return {
       kind: 'native',
       clock: createNativeClock(),

@@ -7,13 +7,13 @@ import type { AnalyticsService } from './types';
  * native side refuses (no google-services.json in the package), events stay in the local log.
  */
 export function createNativeAnalytics(
-  configured: boolean,
+  configured: () => Promise<boolean>,
   log: LocalLog = pageLocalLog(),
 ): AnalyticsService {
   let connected = false;
   return {
     async connect() {
-      if (!configured) return false;
+      if (!(await configured())) return false;
       try {
         await FirebaseAnalytics.setEnabled({ enabled: true });
         connected = true;

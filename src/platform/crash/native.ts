@@ -7,13 +7,13 @@ import type { CrashReporting } from './types';
  * report carries a "fatal" key; unconfigured devices keep their reports in the local log.
  */
 export function createNativeCrashReporting(
-  configured: boolean,
+  configured: () => Promise<boolean>,
   log: LocalLog = pageLocalLog(),
 ): CrashReporting {
   let connected = false;
   return {
     async connect() {
-      if (!configured) return false;
+      if (!(await configured())) return false;
       try {
         await FirebaseCrashlytics.setEnabled({ enabled: true });
         connected = true;

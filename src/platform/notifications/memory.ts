@@ -5,6 +5,8 @@ export type MemoryLocalNotifications = LocalNotifications & {
   readonly calls: string[];
   zone: string;
   launch: string | null;
+  /** Settles when the user answers the permission dialog; a test may hold it open. */
+  permissionAnswer: Promise<void>;
   /** A tap on the body of a notification while the app runs. */
   tap(payload: string): void;
 };
@@ -16,8 +18,14 @@ export function createMemoryLocalNotifications(): MemoryLocalNotifications {
     calls: [],
     zone: 'UTC',
     launch: null,
+    permissionAnswer: Promise.resolve(),
     tap: (payload) => onTap?.(payload),
     timeZone: () => n.zone,
+    async requestPermission() {
+      n.calls.push('requestPermission');
+      await n.permissionAnswer;
+      n.calls.push('permission answered');
+    },
     async requestExactAlarms() {
       n.calls.push('requestExactAlarms');
     },

@@ -1,5 +1,25 @@
-import { LocalNotifications as Plugin, type ActionPerformed } from '@capacitor/local-notifications';
-import type { LocalNotifications } from './types';
+import {
+  LocalNotifications as Plugin,
+  type ActionPerformed,
+  type LocalNotificationsPlugin,
+  type Schedule,
+} from '@capacitor/local-notifications';
+import type { LocalNotifications, NotificationRequest } from './types';
+
+/** The parts of the Capacitor plugin this facility uses; a test hands in a fake. */
+export type NativeNotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  | 'addListener'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
+  | 'createChannel'
+  | 'schedule'
+  | 'cancel'
+  | 'getDeliveredNotifications'
+  | 'removeDeliveredNotifications'
+>;
 
 type TapHandler = (payload: string) => void;
 
@@ -9,14 +29,27 @@ const payloadOf = (event: ActionPerformed): string => {
 };
 
 /**
+ * A daily reminder repeats at its hour and minute, on the minute: without the second the plugin
+ * keeps the second of the moment it was scheduled.
+ */
+export function scheduleOf(request: NotificationRequest): Schedule {
+  const at = request.at;
+  return request.daily
+    ? { on: { hour: at.getHours(), minute: at.getMinutes(), second: 0 }, allowWhileIdle: true }
+    : { at, allowWhileIdle: true };
+}
+
+/**
  * Android's local notifications. The tap listener is registered as soon as this module loads, so
  * the tap that launched the app is caught even though the app asks for it only after start-up;
  * taps that come before the service has its handler count as the launching one.
  */
-export function createNativeLocalNotifications(): LocalNotifications {
+export function createNativeLocalNotifications(
+  plugin: NativeNotificationsPlugin = Plugin,
+): LocalNotifications {
   let handler: TapHandler | undefined;
   let launch: string | null = null;
-  void Plugin.addListener('localNotificationActionPerformed', (event) => {
+  void plugin.addListener('localNotificationActionPerformed', (event) => {
     if (event.actionId !== 'tap') return;
     const payload = payloadOf(event);
     if (handler) handler(payload);
@@ -26,9 +59,20 @@ export function createNativeLocalNotifications(): LocalNotifications {
   return {
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 
+    async requestPermission() {
+      try {
+        const { display } = await plugin.checkPermissions();
+        if (display === 'prompt' || display === 'prompt-with-rationale') {
+          await plugin.requestPermissions();
+        }
+      } catch (error) {
+        console.warn('Notification permission not asked', error);
+      }
+    },
+
     async requestExactAlarms() {
       try {
-        const { exact_alarm } = await Plugin.checkExactNotificationSetting();
+        const { exact_alarm } = await plugin.checkExactNotificationSetting();
         // Asking opens a system settings page, so it is done once per installation; when refused,
         // the plugin schedules inexact alarms allowed while idle instead.
         if (
@@ -36,7 +80,7 @@ export function createNativeLocalNotifications(): LocalNotifications {
           localStorage.getItem('nurvanta.exactAlarmAsked') === null
         ) {
           localStorage.setItem('nurvanta.exactAlarmAsked', '1');
-          await Plugin.changeExactNotificationSetting();
+          await plugin.changeExactNotificationSetting();
         }
       } catch (error) {
         console.warn('Exact alarm permission not asked', error);
@@ -45,7 +89,7 @@ export function createNativeLocalNotifications(): LocalNotifications {
 
     async initialize({ channels, onTap }) {
       for (const channel of channels) {
-        await Plugin.createChannel({
+        await plugin.createChannel({
           id: channel.id,
           name: channel.name,
           description: channel.description,
@@ -60,14 +104,14 @@ export function createNativeLocalNotifications(): LocalNotifications {
     },
 
     async schedule(request) {
-      await Plugin.cancel({ notifications: [{ id: request.id }] }).catch(() => undefined);
-      const at = request.at;
+      await plugin.cancel({ notifications: [{ id: request.id }] }).catch(() => undefined);
       // Without the exact-alarm permission the plugin would open the settings page on every
       // schedule; instead the reminder goes out as an inexact alarm that is allowed while idle.
-      const exact = await Plugin.checkExactNotificationSetting()
+      const exact = await plugin
+        .checkExactNotificationSetting()
         .then(({ exact_alarm }) => exact_alarm === 'granted')
         .catch(() => false);
-      await Plugin.schedule({
+      await plugin.schedule({
         notifications: [
           {
             id: request.id,
@@ -79,19 +123,17 @@ export function createNativeLocalNotifications(): LocalNotifications {
             foreground: true,
             isExactNotification: exact,
             extra: { payload: request.payload },
-            schedule: request.daily
-              ? { on: { hour: at.getHours(), minute: at.getMinutes() }, allowWhileIdle: true }
-              : { at, allowWhileIdle: true },
+            schedule: scheduleOf(request),
           },
         ],
       });
     },
 
     async cancel(id) {
-      await Plugin.cancel({ notifications: [{ id }] });
-      const { notifications } = await Plugin.getDeliveredNotifications();
+      await plugin.cancel({ notifications: [{ id }] });
+      const { notifications } = await plugin.getDeliveredNotifications();
       const shown = notifications.filter((n) => n.id === id);
-      if (shown.length > 0) await Plugin.removeDeliveredNotifications({ notifications: shown });
+      if (shown.length > 0) await plugin.removeDeliveredNotifications({ notifications: shown });
     },
 
     async launchPayload() {

@@ -98,15 +98,20 @@ export function createWebLocalNotifications(
   return {
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 
+    async requestPermission() {
+      // The browser's prompt may stay unanswered for as long as the page is open; nothing in the
+      // browser build waits on it, so it is asked without holding start-up.
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+        void Notification.requestPermission().catch(() => undefined);
+      }
+    },
+
     async requestExactAlarms() {
       // Browsers have no exact alarms; timers are as exact as the open page allows.
     },
 
     async initialize({ onTap: handler }) {
       onTap = handler;
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        void Notification.requestPermission().catch(() => undefined);
-      }
       // Daily reminders missed while the app was closed move on to their next day; one-shot
       // reminders whose moment passed are dropped, since the user is back.
       const list = load().flatMap((n) => {
