@@ -81,6 +81,12 @@ test('an empty form shows every error and sends nothing; a sent one closes and t
   const lines = body.template_params.user_platform!.split('\n');
   expect(lines).toHaveLength(26);
   expect(lines[0]).toBe('brand: null');
+
+  // Opened again, the form starts empty and can send.
+  await page.getByRole('button', { name: 'تواصل معنا' }).click();
+  await expect(form.email).toHaveValue('');
+  await expect(form.send).toBeEnabled();
+  await expect(form.error('يرجى ادخال الاسم')).toBeHidden();
 });
 
 test("a refusal shows the relay's text and lets the user send again", async ({ page }) => {

@@ -56,10 +56,19 @@ test('blocked links that try to leave the view go nowhere', async ({ page, conte
   expect(await policy.frameElement.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
 });
 
-test('without a connection the notice takes the place of the page', async ({ page, context }) => {
+test('each opening checks the connection anew; without one the notice takes the place of the page', async ({
+  page,
+  context,
+}) => {
   harness.releasePolicy();
   const policy = new PrivacyPage(page);
-  await page.goto(harness.origin);
+  await policy.open(harness.origin);
+  await expect(policy.frame.getByRole('heading', { name: 'policy text' })).toBeVisible();
+  await page.getByRole('button', { name: 'اغلاق' }).click();
+  await expect(page).not.toHaveURL(/\/privacy$/);
+  // The closed page's view is gone with it.
+  await expect(page.locator('iframe')).toHaveCount(0);
+
   await context.setOffline(true);
   await page.getByRole('button', { name: 'سياسة الخصوصية' }).click();
   await expect(policy.noInternet).toBeVisible();

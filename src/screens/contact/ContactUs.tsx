@@ -15,6 +15,7 @@ import { closeOutline, sendOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { useOpening } from '../../app/use-opening';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
@@ -35,7 +36,9 @@ function fieldStyle(accent: string): CSSProperties {
   return {
     '--highlight-color-focused': accent,
     '--highlight-color-invalid': accent,
-    fontSize: pH(0.018),
+    '--contact-accent': accent,
+    '--contact-error-size': `${pH(0.014)}px`,
+    '--contact-label-size': `${pH(0.018)}px`,
   } as CSSProperties;
 }
 
@@ -125,7 +128,7 @@ const SendButton = memo(function SendButton(props: {
 });
 
 /** The contact form: e-mail, name and message, sent with the device description to the relay. */
-export function ContactUs() {
+function ContactForm() {
   const services = useServices();
   const router = useIonRouter();
   const dark = useDarkAppearance();
@@ -157,7 +160,7 @@ export function ContactUs() {
   const [press] = useState(() => () => controller.press());
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar
           style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
@@ -214,6 +217,12 @@ export function ContactUs() {
           <SendButton accent={accent} dark={dark} sending={state.sending} onPress={press} />
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** Each opening of the page gets its own state; nothing of a closed one stays. */
+export function ContactUs() {
+  const opening = useOpening();
+  return <IonPage>{opening !== null && <ContactForm key={opening} />}</IonPage>;
 }

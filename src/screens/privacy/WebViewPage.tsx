@@ -13,6 +13,7 @@ import {
 import { closeOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
+import { useOpening } from '../../app/use-opening';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
@@ -31,7 +32,7 @@ const centred: CSSProperties = {
 };
 
 /** The privacy policy, shown in a web view kept apart from the app. */
-export function WebViewPage() {
+function PolicyPage() {
   const services = useServices();
   const router = useIonRouter();
   const dark = useDarkAppearance();
@@ -57,7 +58,7 @@ export function WebViewPage() {
   const accent = argbToCss(accentColour(dark, state.colour1, state.colour2));
   const configured = Boolean(services.settings.privacyPolicyUrl);
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar
           style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
@@ -121,6 +122,12 @@ export function WebViewPage() {
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
+}
+
+/** Each opening of the page gets its own state; nothing of a closed one stays. */
+export function WebViewPage() {
+  const opening = useOpening();
+  return <IonPage>{opening !== null && <PolicyPage key={opening} />}</IonPage>;
 }
