@@ -24,4 +24,24 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings(full).firebase).toMatchObject({ apiKey: 'k', projectId: 'p' });
     expect(readBuildSettings({ ...full, VITE_FIREBASE_PROJECT_ID: ' ' }).firebase).toBeUndefined();
   });
+
+  it('takes the e-mail relay only when its host, origin and three ids are all set', () => {
+    const full = {
+      VITE_EMAIL_RELAY_HOST: 'api.relay.example',
+      VITE_EMAIL_RELAY_ORIGIN: 'http:localhost',
+      VITE_EMAIL_RELAY_SERVICE_ID: 'service_abc1234',
+      VITE_EMAIL_RELAY_TEMPLATE_ID: 'template_xyz9876',
+      VITE_EMAIL_RELAY_USER_ID: 'AbCdEfGhIjKlMnOpQ',
+    };
+    expect(readBuildSettings(full).emailRelay).toEqual({
+      host: 'api.relay.example',
+      origin: 'http:localhost',
+      serviceId: 'service_abc1234',
+      templateId: 'template_xyz9876',
+      userId: 'AbCdEfGhIjKlMnOpQ',
+    });
+    for (const name of Object.keys(full)) {
+      expect(readBuildSettings({ ...full, [name]: '' }).emailRelay, name).toBeUndefined();
+    }
+  });
 });

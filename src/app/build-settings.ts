@@ -10,7 +10,10 @@ export type FirebaseOptions = {
 };
 
 export type EmailRelaySettings = {
-  url: string;
+  /** The relay's host name, with a port only for a local test relay; never a whole address. */
+  host: string;
+  /** The text sent in the "origin" header (the browser sends its own origin instead). */
+  origin: string;
   serviceId: string;
   templateId: string;
   userId: string;
@@ -52,12 +55,15 @@ export function readBuildSettings(env: Env): BuildSettings {
         }
       : undefined;
 
-  const url = text(env, 'VITE_EMAIL_RELAY_URL');
+  const host = text(env, 'VITE_EMAIL_RELAY_HOST');
+  const origin = text(env, 'VITE_EMAIL_RELAY_ORIGIN');
   const serviceId = text(env, 'VITE_EMAIL_RELAY_SERVICE_ID');
   const templateId = text(env, 'VITE_EMAIL_RELAY_TEMPLATE_ID');
   const userId = text(env, 'VITE_EMAIL_RELAY_USER_ID');
   const emailRelay =
-    url && serviceId && templateId && userId ? { url, serviceId, templateId, userId } : undefined;
+    host && origin && serviceId && templateId && userId
+      ? { host, origin, serviceId, templateId, userId }
+      : undefined;
 
   return {
     firebase,

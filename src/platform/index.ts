@@ -25,6 +25,14 @@ import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
 import { createNativeBoxFileSystem } from './boxfile/native';
 import { createWebBoxFileSystem } from './boxfile/web';
+import { createNativeDeviceInfo } from './deviceinfo/native';
+import { createWebDeviceInfo } from './deviceinfo/web';
+import { createNativeHttpClient } from './http/native';
+import { createWebHttpClient } from './http/web';
+import { createNativeConnectivity } from './network/native';
+import { createWebConnectivity } from './network/web';
+import { createNativeEmbeddedWebView } from './webview/native';
+import { createWebEmbeddedWebView } from './webview/web';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -49,6 +57,10 @@ export function createPlatform(settings: BuildSettings): Platform {
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
       notifications: createNativeLocalNotifications(),
+      connectivity: createNativeConnectivity(),
+      http: createNativeHttpClient(),
+      deviceInfo: createNativeDeviceInfo(),
+      embeddedWebView: createNativeEmbeddedWebView(),
     };
   }
   return {
@@ -67,5 +79,9 @@ export function createPlatform(settings: BuildSettings): Platform {
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
     notifications: createWebLocalNotifications(),
+    connectivity: createWebConnectivity(),
+    http: createWebHttpClient(),
+    deviceInfo: createWebDeviceInfo(),
+    embeddedWebView: createWebEmbeddedWebView(),
   };
 }

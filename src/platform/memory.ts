@@ -2,16 +2,20 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory'
 import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
 import { createMemoryClock, type ManualClock } from './clock/memory';
 import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
+import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceinfo/memory';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback/memory';
+import { createMemoryHttpClient, type MemoryHttpClient } from './http/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
+import { createMemoryConnectivity, type MemoryConnectivity } from './network/memory';
 import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
 } from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
+import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import type { Platform } from './types';
 
@@ -30,6 +34,10 @@ export type MemoryPlatform = Platform & {
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
   readonly notifications: MemoryLocalNotifications;
+  readonly connectivity: MemoryConnectivity;
+  readonly http: MemoryHttpClient;
+  readonly deviceInfo: MemoryDeviceInfo;
+  readonly embeddedWebView: MemoryEmbeddedWebView;
 };
 
 export function createMemoryPlatform(
@@ -50,5 +58,9 @@ export function createMemoryPlatform(
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
     notifications: createMemoryLocalNotifications(),
+    connectivity: createMemoryConnectivity(),
+    http: createMemoryHttpClient(),
+    deviceInfo: createMemoryDeviceInfo(),
+    embeddedWebView: createMemoryEmbeddedWebView(),
   };
 }

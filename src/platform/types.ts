@@ -3,13 +3,17 @@ import type { AnalyticsService } from './analytics/types';
 import type { Appearance } from './appearance/types';
 import type { Clock } from './clock/types';
 import type { CrashReporting } from './crash/types';
+import type { DeviceInfo } from './deviceinfo/types';
 import type { Feedback } from './feedback/types';
+import type { HttpClient } from './http/types';
 import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
+import type { Connectivity } from './network/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { ShareSheet } from './share/types';
+import type { EmbeddedWebView } from './webview/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
 export type Platform = {
@@ -28,4 +32,8 @@ export type Platform = {
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
   readonly notifications: LocalNotifications;
+  readonly connectivity: Connectivity;
+  readonly http: HttpClient;
+  readonly deviceInfo: DeviceInfo;
+  readonly embeddedWebView: EmbeddedWebView;
 };

@@ -1,10 +1,133 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { closeOutline, wifiOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useServices } from '../../app/services';
+import { useOpening } from '../../app/use-opening';
+import { pH } from '../../app/size-config';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { PrivacyController } from './privacy-controller';
+import { privacyTexts } from './texts';
 
-// Stand-in until the privacy page lands on this branch's merge.
-export function WebViewPage() {
-  return (
-    <IonPage>
-      <IonContent />
-    </IonPage>
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  padding: 16,
+};
+
+/** The privacy policy, shown in a web view kept apart from the app. */
+function PolicyPage() {
+  const services = useServices();
+  const router = useIonRouter();
+  const dark = useDarkAppearance();
+  const host = useRef<HTMLDivElement>(null);
+  const [controller] = useState(
+    () =>
+      new PrivacyController({
+        prefs: services.prefs,
+        fireAnalytics: services.fireAnalytics,
+        connectivity: services.platform.connectivity,
+        webView: services.platform.embeddedWebView,
+        url: services.settings.privacyPolicyUrl,
+        blockedPrefix: services.settings.privacyBlockedPrefix,
+      }),
   );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    if (host.current) controller.start(host.current);
+    return () => controller.dispose();
+  }, [controller]);
+
+  const accent = argbToCss(accentColour(dark, state.colour1, state.colour2));
+  const configured = Boolean(services.settings.privacyPolicyUrl);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar
+          style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label={privacyTexts.close} onClick={() => router.goBack()}>
+              <IonIcon slot="icon-only" icon={closeOutline} style={{ color: '#FFFFFF' }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle
+            style={{
+              fontFamily: 'Almarai',
+              fontSize: pH(0.022),
+              color: '#FFFFFF',
+              textAlign: 'center',
+            }}
+          >
+            {privacyTexts.title}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div
+          ref={host}
+          data-testid="policy-view"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'transparent',
+            display: state.internet && configured ? 'block' : 'none',
+          }}
+        />
+        {state.internet && configured && state.loading && (
+          <div style={centred}>
+            <IonSpinner name="circular" style={{ color: accent }} aria-label="جار التحميل" />
+          </div>
+        )}
+        {!state.internet && (
+          <div style={centred} role="status">
+            {/* wifi_off: the wifi glyph struck through. */}
+            <span style={{ position: 'relative', display: 'inline-flex' }}>
+              <IonIcon icon={wifiOutline} style={{ color: accent, fontSize: pH(0.08) }} />
+              <span
+                aria-hidden
+                style={{
+                  position: 'absolute',
+                  inset: '45% -5%',
+                  borderTop: `${pH(0.006)}px solid ${accent}`,
+                  transform: 'rotate(-45deg)',
+                }}
+              />
+            </span>
+            <p style={{ fontFamily: 'Almarai', fontSize: pH(0.024) }}>{privacyTexts.noInternet}</p>
+          </div>
+        )}
+        {state.internet && !configured && (
+          <div style={centred} role="status">
+            <p style={{ fontFamily: 'Almarai', fontSize: pH(0.02) }}>
+              {privacyTexts.notConfigured}
+            </p>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** Each opening of the page gets its own state; nothing of a closed one stays. */
+export function WebViewPage() {
+  const opening = useOpening();
+  return <IonPage>{opening !== null && <PolicyPage key={opening} />}</IonPage>;
 }

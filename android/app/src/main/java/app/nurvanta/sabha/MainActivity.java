@@ -9,6 +9,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(FirebaseProjectPlugin.class);
+        registerPlugin(BuildInfoPlugin.class);
+        registerPlugin(PolicyViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

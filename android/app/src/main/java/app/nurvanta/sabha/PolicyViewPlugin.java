@@ -1,0 +1,110 @@
+package app.nurvanta.sabha;
+
+import android.graphics.Color;
+import android.view.View;
+import android.view.ViewGroup;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * A plain system web view laid over part of the app's page. It carries no Capacitor bridge, so the
+ * page it shows cannot reach the app; navigations under the blocked prefix are refused here.
+ */
+@CapacitorPlugin(name = "PolicyView")
+public class PolicyViewPlugin extends Plugin {
+
+    private WebView view;
+
+    @PluginMethod
+    public void open(PluginCall call) {
+        String url = call.getString("url");
+        String blockedPrefix = call.getString("blockedPrefix");
+        if (url == null) {
+            call.reject("url missing");
+            return;
+        }
+        getActivity()
+            .runOnUiThread(() -> {
+                remove();
+                view = new WebView(getContext());
+                view.getSettings().setJavaScriptEnabled(true);
+                view.setBackgroundColor(Color.TRANSPARENT);
+                view.setWebViewClient(
+                    new WebViewClient() {
+                        @Override
+                        public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
+                            return blockedPrefix != null && request.getUrl().toString().startsWith(blockedPrefix);
+                        }
+
+                        @Override
+                        public void onPageFinished(WebView v, String finished) {
+                            notifyListeners("pageFinished", new JSObject());
+                        }
+                    }
+                );
+                ViewGroup parent = (ViewGroup) getBridge().getWebView().getParent();
+                parent.addView(view, bounds(call));
+                view.loadUrl(url);
+                call.resolve();
+            });
+    }
+
+    @PluginMethod
+    public void setBounds(PluginCall call) {
+        getActivity()
+            .runOnUiThread(() -> {
+                if (view != null) view.setLayoutParams(bounds(call));
+                call.resolve();
+            });
+    }
+
+    @PluginMethod
+    public void setVisible(PluginCall call) {
+        boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", true));
+        getActivity()
+            .runOnUiThread(() -> {
+                if (view != null) view.setVisibility(visible ? View.VISIBLE : View.GONE);
+                call.resolve();
+            });
+    }
+
+    @PluginMethod
+    public void close(PluginCall call) {
+        getActivity()
+            .runOnUiThread(() -> {
+                remove();
+                call.resolve();
+            });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        remove();
+    }
+
+    private void remove() {
+        if (view == null) return;
+        ((ViewGroup) view.getParent()).removeView(view);
+        view.destroy();
+        view = null;
+    }
+
+    /** CSS pixels of the app's page, turned into the parent's physical pixels. */
+    private ViewGroup.MarginLayoutParams bounds(PluginCall call) {
+        float density = getContext().getResources().getDisplayMetrics().density;
+        WebView app = getBridge().getWebView();
+        ViewGroup.MarginLayoutParams params = new ViewGroup.MarginLayoutParams(
+            Math.round(call.getFloat("width", 0f) * density),
+            Math.round(call.getFloat("height", 0f) * density)
+        );
+        params.leftMargin = Math.round(app.getX() + call.getFloat("x", 0f) * density);
+        params.topMargin = Math.round(app.getY() + call.getFloat("y", 0f) * density);
+        return params;
+    }
+}

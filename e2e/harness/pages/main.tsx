@@ -1,0 +1,67 @@
+// The real contact form and privacy page behind a stand-in opener, with build settings the test
+// chooses at run time (its relay and page server listen on ports picked when the test starts).
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonPage,
+  IonRouterOutlet,
+  setupIonicReact,
+  useIonRouter,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
+import type { BuildSettings } from '../../../src/app/build-settings';
+import { handPageArgs } from '../../../src/app/page-args';
+import { createServices, ServicesProvider } from '../../../src/app/services';
+import { AppMessageArea } from '../../../src/components/AppMessageArea';
+import { createPlatform } from '../../../src/platform';
+import { ContactUs } from '../../../src/screens/contact/ContactUs';
+import { WebViewPage } from '../../../src/screens/privacy/WebViewPage';
+import '../../../src/app/styles';
+
+declare global {
+  interface Window {
+    harnessSettings?: BuildSettings;
+    harnessVersion?: string;
+  }
+}
+
+function Opener() {
+  const router = useIonRouter();
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>opener</h1>
+        <IonButton
+          onClick={() => {
+            handPageArgs('/contact', { version: window.harnessVersion ?? '1.2.3' });
+            router.push('/contact');
+          }}
+        >
+          تواصل معنا
+        </IonButton>
+        <IonButton onClick={() => router.push('/privacy')}>سياسة الخصوصية</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+setupIonicReact({ mode: 'md', animated: false });
+const settings = window.harnessSettings ?? {};
+const services = createServices(createPlatform(settings), settings);
+createRoot(document.getElementById('root')!).render(
+  <ServicesProvider services={services}>
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<Opener />} />
+          <Route path="/contact" element={<ContactUs />} />
+          <Route path="/privacy" element={<WebViewPage />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <AppMessageArea messages={services.messages} />
+    </IonApp>
+  </ServicesProvider>,
+);
