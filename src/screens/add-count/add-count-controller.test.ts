@@ -33,9 +33,9 @@ async function setup() {
     zikrText,
     clock: platform.clock,
     messages,
-    close: () => closed++,
   });
-  return { platform, services, box, controller, shown, closed: () => closed };
+  const close = () => void closed++;
+  return { platform, services, box, controller, shown, close, closed: () => closed };
 }
 
 /** The zikr's history as a fresh start reads it from the file (closes the running store). */
@@ -91,11 +91,11 @@ describe('an entry', () => {
   ])(
     '%s is appended as the last record, stored, then reported',
     async (_n, count, day, hour, value) => {
-      const { platform, services, box, controller, shown, closed } = await setup();
+      const { platform, services, box, controller, close, shown, closed } = await setup();
       const [y, m, d] = day.split('-').map(Number) as [number, number, number];
       const expected = new Date(y, m - 1, d, hour, 0, 0, 0);
       fill(controller, count, day, hour);
-      await controller.onSubmit();
+      await controller.onSubmit(close);
 
       const last = box.getAt(1).times.at(-1)!;
       expect([last.date, last.count]).toEqual([expected, value]);
@@ -118,12 +118,12 @@ describe('an entry', () => {
   );
 
   it('two entries for one day and period stay two records', async () => {
-    const { box, controller } = await setup();
+    const { box, controller, close } = await setup();
     fill(controller, '10', '2026-03-20', 9);
-    await controller.onSubmit();
+    await controller.onSubmit(close);
     controller.setCount('');
     controller.setCount('4');
-    await controller.onSubmit();
+    await controller.onSubmit(close);
     expect(
       box
         .getAt(1)
@@ -138,9 +138,9 @@ describe('an entry', () => {
 
 describe('validation', () => {
   it('with everything empty shows both messages and the red time warning, and saves nothing', async () => {
-    const { box, controller, shown, closed } = await setup();
+    const { box, controller, close, shown, closed } = await setup();
     const before = box.fileLength;
-    await controller.onSubmit();
+    await controller.onSubmit(close);
     expect(controller.getSnapshot()).toMatchObject({
       countError: 'الرجاء ادخال العدد',
       dateError: 'الرجاء اختيار التاريخ',
@@ -151,11 +151,11 @@ describe('validation', () => {
   });
 
   it('the time warning stays red until a press finds a time chosen', async () => {
-    const { box, controller } = await setup();
-    await controller.onSubmit();
+    const { box, controller, close } = await setup();
+    await controller.onSubmit(close);
     controller.chooseHour(18);
     expect(controller.getSnapshot().timeWarning).toBe(true);
-    await controller.onSubmit();
+    await controller.onSubmit(close);
     // The time is chosen now, but the count and the date are still missing.
     expect(controller.getSnapshot()).toMatchObject({
       timeWarning: false,
@@ -195,10 +195,10 @@ describe('the date', () => {
 
 describe('a failed save', () => {
   it('says so, takes the record out of the live zikr and keeps the entries for another try', async () => {
-    const { platform, services, box, controller, shown, closed } = await setup();
+    const { platform, services, box, controller, close, shown, closed } = await setup();
     fill(controller, '21', '2026-03-20', 13);
     platform.boxFiles.failNext('append');
-    await controller.onSubmit();
+    await controller.onSubmit(close);
     expect(shown).toEqual([
       expect.objectContaining({
         text: 'تعذر حفظ العدد، لم يضف شيء. حاول مرة أخرى.',
@@ -219,10 +219,10 @@ describe('a failed save', () => {
   });
 
   it('a second press while the first save is under way appends nothing more', async () => {
-    const { box, controller } = await setup();
+    const { box, controller, close } = await setup();
     fill(controller, '3', '2026-03-20', 9);
-    const first = controller.onSubmit();
-    await controller.onSubmit();
+    const first = controller.onSubmit(close);
+    await controller.onSubmit(close);
     await first;
     expect(box.getAt(1).times).toHaveLength(2);
   });

@@ -17,8 +17,6 @@ export type AddCountDeps = {
   zikrText: string;
   clock: Pick<Clock, 'now'>;
   messages: Pick<AppMessages, 'show'>;
-  /** Closes the sheet. */
-  close(): void;
 };
 
 /** A calendar day as the date picker gives it; `month` counts from 1. */
@@ -162,7 +160,8 @@ export class AddCountController {
     this.set({ day, dateText: text });
   }
 
-  async onSubmit(): Promise<void> {
+  /** Validates and saves; `close` closes the sheet once the record is stored. */
+  async onSubmit(close: () => void): Promise<void> {
     const s = this.state;
     if (s.saving) return;
     const count = countValue(s.count);
@@ -194,7 +193,7 @@ export class AddCountController {
       return;
     }
     this.set({ saving: false });
-    this.deps.close();
+    close();
     this.deps.messages.show(texts.success + this.deps.zikrText, 'success');
   }
 }

@@ -45,10 +45,10 @@ async function setup(options: Options = {}) {
     clock: platform.clock,
     vibrate: (ms) => platform.feedback.vibrate(ms),
     messages: { show: (text, kind) => shown.push({ text, kind }) },
-    close: () => closed++,
   });
+  const close = () => void closed++;
   controller.start();
-  return { platform, services, box, zikr, controller, shown, closed: () => closed };
+  return { platform, services, box, zikr, controller, shown, close, closed: () => closed };
 }
 
 /** Lets the unawaited writes and schedules finish. */
@@ -106,11 +106,11 @@ describe('saving', () => {
     ['noon passed on the day before the clocks change', at(28, 22), 12, at(29, 12, 30)],
     ['stop 24 on the day before the clocks change', at(28, 22), 24, at(29, 0, 30)],
   ])('%s', async (_name, now, k, first) => {
-    const { services, platform, controller, closed } = await setup({ now });
+    const { services, platform, controller, close, closed } = await setup({ now });
     controller.setReminderOn(true);
     controller.setHour(hourStop(k));
     controller.setMinute(30);
-    await controller.save();
+    await controller.save(close);
     expect(closed()).toBe(1);
     // The request the Android notifications are built from.
     expect(platform.notifications.pending.get(id)).toEqual({
@@ -133,27 +133,27 @@ describe('saving', () => {
     ['the stored sound', { sabhaSound: 'i:3' }, 'daily3'],
     ['sound 2 when none is stored', {}, 'daily2'],
   ])('schedules with %s, read at opening', async (_name, stored, channel) => {
-    const { platform, controller } = await setup({ stored });
+    const { platform, controller, close } = await setup({ stored });
     controller.setReminderOn(true);
-    await controller.save();
+    await controller.save(close);
     expect(platform.notifications.pending.get(id)?.channelId).toBe(channel);
   });
 
   it('saving with the reminder off stores it and schedules nothing', async () => {
-    const { platform, services, controller } = await setup({ opening: { on: true } });
+    const { platform, services, controller, close } = await setup({ opening: { on: true } });
     controller.setReminderOn(false);
-    await controller.save();
+    await controller.save(close);
     expect(platform.notifications.pending.has(id)).toBe(false);
     expect(platform.notifications.calls).toEqual([`cancel ${id}`]);
     expect((await storedZikr(platform, services)).on).toBe(false);
   });
 
   it('vibrates 75 ms at the switch and at the save, and reports the screen and each switch', async () => {
-    const { platform, controller } = await setup();
+    const { platform, controller, close } = await setup();
     controller.setReminderOn(true);
     controller.setReminderOn(false);
     controller.setReminderOn(true);
-    await controller.save();
+    await controller.save(close);
     expect(platform.feedback.log).toEqual(Array(4).fill('vibrate 75'));
     expect(platform.analytics.events.map((e) => [e.name, e.params])).toEqual([
       [
@@ -181,11 +181,11 @@ describe('closing without "حفظ"', () => {
     ['on, time moved, cross', true, [later], 'cross', true],
     ['off, switched on, time moved, dragged down', false, [on, later], 'dismiss', false],
   ] as const)('%s', async (_name, openOn, steps, way, onAfter) => {
-    const { platform, services, zikr, controller, closed } = await setup({
+    const { platform, services, zikr, controller, close, closed } = await setup({
       opening: { on: openOn, hour: 10, minute: 0 },
     });
     for (const step of steps) step(controller);
-    if (way === 'cross') controller.closeWithoutSave();
+    if (way === 'cross') controller.closeWithoutSave(close);
     else controller.dismissed();
     // The sheet's own dismissal after the cross changes nothing more.
     controller.dismissed();
@@ -199,9 +199,9 @@ describe('closing without "حفظ"', () => {
   });
 
   it('after "حفظ" the sheet closing is no dismissal', async () => {
-    const { platform, services, controller } = await setup();
+    const { platform, services, controller, close } = await setup();
     controller.setReminderOn(true);
-    await controller.save();
+    await controller.save(close);
     controller.dismissed();
     expect((await storedZikr(platform, services)).on).toBe(true);
     expect(platform.notifications.pending.has(id)).toBe(true);
@@ -223,28 +223,27 @@ describe('failures', () => {
       clock: platform.clock,
       vibrate: () => {},
       messages: { show: () => {} },
-      close: () => {},
     });
     controller.start();
     expect(controller.getSnapshot()).toMatchObject({ loading: false, failed: true });
   });
 
   it('a failed save says so and puts the live record back; nothing new is scheduled', async () => {
-    const { platform, zikr, controller, shown } = await setup();
+    const { platform, zikr, controller, close, shown } = await setup();
     controller.setReminderOn(true);
     controller.setHour(hourStop(12));
     platform.boxFiles.failNext('append');
-    await controller.save();
+    await controller.save(close);
     expect(shown).toEqual([{ text: 'تعذر حفظ التذكير.', kind: 'failure' }]);
     expect([zikr.isReminderOn, zikr.reminderHour]).toEqual([false, 10]);
     expect(platform.notifications.pending.has(id)).toBe(false);
   });
 
   it('a refused schedule leaves the reminder off, stored so, and says so', async () => {
-    const { platform, services, controller, shown } = await setup();
+    const { platform, services, controller, close, shown } = await setup();
     platform.notifications.schedule = () => Promise.reject(new Error('refused'));
     controller.setReminderOn(true);
-    await controller.save();
+    await controller.save(close);
     expect(shown).toEqual([{ text: 'تعذر ضبط التذكير، فبقي معطلا.', kind: 'failure' }]);
     expect((await storedZikr(platform, services)).on).toBe(false);
   });

@@ -23,8 +23,6 @@ export type ReminderDialogDeps = {
   clock: Pick<Clock, 'now'>;
   vibrate(ms: number): void;
   messages: Pick<AppMessages, 'show'>;
-  /** Closes the sheet. */
-  close(): void;
 };
 
 /** The time row: minutes, the hour on a 12-hour clock, and the day-half word. */
@@ -160,12 +158,12 @@ export class ReminderDialogController {
     this.set({ minuteValue: value });
   }
 
-  /** "حفظ": closes, stores the record and, with the reminder on, schedules it daily. */
-  async save(): Promise<void> {
+  /** "حفظ": closes the sheet, stores the record and, with the reminder on, schedules it daily. */
+  async save(close: () => void): Promise<void> {
     const record = this.record;
     if (!record || this.finished) return;
     this.finished = true;
-    this.deps.close();
+    close();
     this.deps.vibrate(vibrationMs);
     const { box, nPlug, position, messages } = this.deps;
     try {
@@ -196,9 +194,9 @@ export class ReminderDialogController {
   }
 
   /** The close cross. */
-  closeWithoutSave(): void {
+  closeWithoutSave(close: () => void): void {
     this.dismissed();
-    this.deps.close();
+    close();
   }
 
   /** The sheet goes away other than by "حفظ" (cross, back, tap outside, drag down). */
