@@ -13,7 +13,7 @@ import {
   keypadOutline,
   statsChartOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
 import { pH } from '../../app/size-config';
 import { argbToCss } from '../../core/colour';
