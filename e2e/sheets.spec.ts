@@ -151,3 +151,22 @@ test('a reminder switched on and saved is pending; switched off and closed with 
     await context.close();
   }
 });
+
+test('a reminder switched on and left by a tap outside the sheet is neither on nor scheduled', async () => {
+  const { context, page, harness: h } = await phone();
+  try {
+    const sheet = await h.openReminder('الثالث');
+    await sheet.switch.click();
+    await sheet.step(sheet.hour, 3);
+    await page.mouse.click(195, 80);
+    await expect(sheet.switch).toBeHidden();
+    expect((await h.records())[2]).toMatchObject({
+      isReminderOn: false,
+      reminderHour: 10,
+      reminderMinute: 0,
+    });
+    expect((await pending(page)).some((n) => n.id === 22)).toBe(false);
+  } finally {
+    await context.close();
+  }
+});
