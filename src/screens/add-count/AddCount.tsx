@@ -1,5 +1,27 @@
+import {
+  IonButton,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  close as closeIcon,
+  keypadOutline,
+  statsChartOutline,
+} from 'ionicons/icons';
+import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useServices } from '../../app/services';
+import { pH } from '../../app/size-config';
+import { argbToCss } from '../../core/colour';
 import type { AzkarList } from '../../core/records';
 import type { Box } from '../../store/box';
+import { AddCountController, maxCountDigits, timeChoices } from './add-count-controller';
+import { addCountTexts as texts } from './texts';
+import './AddCount.css';
 
 export type AddCountProps = {
   zikrText: string;
@@ -12,7 +34,250 @@ export type AddCountProps = {
   close: () => void;
 };
 
-// Stand-in until manual count entry lands on this branch's merge.
-export function AddCount(_props: AddCountProps) {
-  return <div />;
+const red = '#F44336';
+
+type Parts = { controller: AddCountController; accentCss: string; dark: boolean };
+
+const Header = memo(function Header({
+  accentCss,
+  onClose,
+}: {
+  accentCss: string;
+  onClose(): void;
+}) {
+  return (
+    <div className="add-count__header">
+      <IonIcon icon={statsChartOutline} style={{ color: accentCss, fontSize: pH(0.03) }} />
+      <h2 className="add-count__title" style={{ color: accentCss, fontSize: pH(0.024) }}>
+        {texts.title}
+      </h2>
+      <button type="button" className="add-count__close" aria-label={texts.close} onClick={onClose}>
+        <IonIcon icon={closeIcon} />
+      </button>
+    </div>
+  );
+});
+
+const ZikrBox = memo(function ZikrBox(props: { text: string; font: string; accentCss: string }) {
+  return (
+    <div className="add-count__zikr" style={{ borderColor: props.accentCss }}>
+      <span style={{ fontFamily: props.font, fontSize: pH(0.025) }}>
+        {texts.zikrPrefix}
+        {props.text}
+      </span>
+    </div>
+  );
+});
+
+function fieldStyle(accentCss: string): CSSProperties {
+  return {
+    '--border-color': accentCss,
+    '--highlight-color-focused': accentCss,
+    '--highlight-color-valid': accentCss,
+  } as CSSProperties;
+}
+
+const CountField = memo(function CountField({
+  controller,
+  accentCss,
+  count,
+  error,
+}: Omit<Parts, 'dark'> & { count: string; error: string | null }) {
+  const input = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonInput
+      ref={input}
+      className={`add-count__field ${error ? 'ion-invalid ion-touched' : ''}`}
+      style={fieldStyle(accentCss)}
+      fill="outline"
+      labelPlacement="floating"
+      inputmode="numeric"
+      maxlength={maxCountDigits}
+      value={count}
+      errorText={error ?? undefined}
+      onIonInput={(event) => {
+        const kept = controller.setCount(String(event.detail.value ?? ''));
+        // The field must show what it kept, also when that equals the previous value.
+        if (input.current && input.current.value !== kept) input.current.value = kept;
+      }}
+    >
+      <span slot="label" style={{ color: accentCss, fontFamily: 'Almarai' }}>
+        {texts.countLabel}
+      </span>
+      <IonIcon slot="end" icon={keypadOutline} aria-hidden="true" />
+    </IonInput>
+  );
+});
+
+const DateField = memo(function DateField({
+  controller,
+  accentCss,
+  text,
+  error,
+}: Omit<Parts, 'dark'> & { text: string; error: string | null }) {
+  return (
+    <div className="add-count__date" onClick={() => controller._selectDate()}>
+      <IonInput
+        className={`add-count__field ${error ? 'ion-invalid ion-touched' : ''}`}
+        style={fieldStyle(accentCss)}
+        fill="outline"
+        label={texts.dateLabel}
+        labelPlacement="floating"
+        readonly
+        value={text}
+        errorText={error ?? undefined}
+      >
+        <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
+      </IonInput>
+    </div>
+  );
+});
+
+const DatePicker = memo(function DatePicker({
+  controller,
+  accentCss,
+  dark,
+  initial,
+}: Parts & { initial: string | null }) {
+  return (
+    <IonModal
+      isOpen={initial !== null}
+      className="add-count__picker"
+      onDidDismiss={() => controller.pickerClosed()}
+    >
+      {initial !== null && (
+        <IonDatetime
+          className={dark ? 'add-count__calendar add-count__calendar--dark' : 'add-count__calendar'}
+          style={
+            {
+              '--ion-color-primary': accentCss,
+              '--ion-color-primary-contrast': '#FFFFFF',
+            } as CSSProperties
+          }
+          presentation="date"
+          locale="ar-u-nu-latn"
+          firstDayOfWeek={6}
+          min="2000-01-01"
+          max="2101-01-01"
+          value={initial}
+          showDefaultButtons
+          cancelText={texts.cancel}
+          doneText={texts.confirm}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'string') controller.pickDate(value);
+          }}
+        />
+      )}
+    </IonModal>
+  );
+});
+
+const TimeOfDay = memo(function TimeOfDay({
+  controller,
+  accentCss,
+  hour,
+  warning,
+}: Omit<Parts, 'dark'> & { hour: number | null; warning: boolean }) {
+  return (
+    <>
+      <IonRadioGroup
+        className="add-count__times"
+        style={{ borderColor: warning ? red : accentCss }}
+        value={hour}
+        onIonChange={(event) => {
+          if (typeof event.detail.value === 'number') controller.chooseHour(event.detail.value);
+        }}
+      >
+        {timeChoices.map((choice) => (
+          <label key={choice.hour} className="add-count__time">
+            <IonRadio
+              value={choice.hour}
+              aria-label={choice.label}
+              style={{ '--color-checked': accentCss } as CSSProperties}
+            />
+            <span style={{ fontFamily: 'Almarai', fontSize: pH(0.02) }}>{choice.label}</span>
+          </label>
+        ))}
+      </IonRadioGroup>
+      <p
+        className="add-count__warning"
+        role={warning ? 'alert' : undefined}
+        style={{ color: red, visibility: warning ? 'visible' : 'hidden' }}
+      >
+        {texts.timeMissing}
+      </p>
+    </>
+  );
+});
+
+/** Manual count entry: a count for a chosen day and time of day, added to the zikr's history. */
+export function AddCount({
+  zikrText,
+  position,
+  box,
+  accent,
+  dark,
+  zikrFont,
+  close,
+}: AddCountProps) {
+  const { platform, messages } = useServices();
+  const [controller] = useState(
+    () =>
+      new AddCountController({
+        box,
+        position,
+        zikrText,
+        clock: platform.clock,
+        messages,
+      }),
+  );
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const accentCss = argbToCss(accent);
+
+  return (
+    <div className={`add-count ${dark ? 'add-count--dark' : ''}`}>
+      <Header accentCss={accentCss} onClose={close} />
+      <ZikrBox text={zikrText} font={zikrFont} accentCss={accentCss} />
+      <CountField
+        controller={controller}
+        accentCss={accentCss}
+        count={s.count}
+        error={s.countError}
+      />
+      <DateField
+        controller={controller}
+        accentCss={accentCss}
+        text={s.dateText}
+        error={s.dateError}
+      />
+      <TimeOfDay
+        controller={controller}
+        accentCss={accentCss}
+        hour={s.hour}
+        warning={s.timeWarning}
+      />
+      <IonButton
+        expand="block"
+        className="add-count__save"
+        disabled={s.saving}
+        style={
+          {
+            '--background': accentCss,
+            color: dark ? '#212121' : '#FFFFFF',
+            fontSize: pH(0.02),
+          } as CSSProperties
+        }
+        onClick={() => void controller.onSubmit(close)}
+      >
+        {texts.save}
+      </IonButton>
+      <DatePicker
+        controller={controller}
+        accentCss={accentCss}
+        dark={dark}
+        initial={s.picker?.initial ?? null}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,15 @@
+import { IonButton, IonIcon, IonRange, IonSpinner, IonToggle } from '@ionic/react';
+import { close as closeIcon, notificationsOutline } from 'ionicons/icons';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useServices } from '../../app/services';
+import { pH } from '../../app/size-config';
+import { accentColour, argbToCss } from '../../core/colour';
 import type { AzkarList } from '../../core/records';
+import { hourStop, hourSteps, nearestHourStop } from '../../core/reminder-time';
 import type { Box } from '../../store/box';
+import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
+import { reminderTexts as texts } from './texts';
+import './SabhaTimeDialog.css';
 
 export type SabhaTimeDialogProps = {
   position: number;
@@ -12,7 +22,206 @@ export type SabhaTimeDialogProps = {
   close: () => void;
 };
 
-// Stand-in until the daily reminder dialog lands on this branch's merge.
-export function SabhaTimeDialog(_props: SabhaTimeDialogProps) {
-  return <div />;
+const grey = '#9E9E9E';
+
+const Header = memo(function Header({ colour, onClose }: { colour: string; onClose(): void }) {
+  return (
+    <div className="time-dialog__header">
+      <IonIcon icon={notificationsOutline} style={{ color: colour, fontSize: pH(0.03) }} />
+      <h2 className="time-dialog__title" style={{ color: colour, fontSize: pH(0.024) }}>
+        {texts.title}
+      </h2>
+      <button
+        type="button"
+        className="time-dialog__close"
+        aria-label={texts.close}
+        onClick={onClose}
+      >
+        <IonIcon icon={closeIcon} />
+      </button>
+    </div>
+  );
+});
+
+const TimeSection = memo(function TimeSection({
+  controller,
+  on,
+  hourValue,
+  minuteValue,
+  accentCss,
+}: {
+  controller: ReminderDialogController;
+  on: boolean;
+  hourValue: number;
+  minuteValue: number;
+  accentCss: string;
+}) {
+  const colour = on ? accentCss : grey;
+  const row = timeRow(hourValue, minuteValue);
+  const rangeStyle = {
+    '--bar-background-active': colour,
+    '--knob-background': colour,
+  } as CSSProperties;
+  return (
+    <div
+      className={`time-dialog__section ${on ? '' : 'time-dialog__section--off'}`}
+      style={{ color: colour }}
+      aria-disabled={!on}
+    >
+      <div className="time-dialog__label">{texts.timeLabel}</div>
+      <div
+        className="time-dialog__time"
+        data-testid="reminder-time"
+        aria-label={`${row.hour}:${row.minutes}${row.dayHalf}`}
+        style={{ fontSize: pH(0.028) }}
+      >
+        <span>{row.minutes}</span>
+        <span>:</span>
+        <span>{row.hour}</span>
+        <span>{row.dayHalf}</span>
+      </div>
+      <div className="time-dialog__label">{texts.hourLabel}</div>
+      <IonRange
+        aria-label={texts.hourLabel}
+        min={0}
+        max={hourSteps}
+        step={1}
+        snaps
+        disabled={!on}
+        value={nearestHourStop(hourValue)}
+        style={rangeStyle}
+        onIonInput={(event) => {
+          const k = event.detail.value;
+          if (typeof k === 'number') {
+            const value = hourStop(k);
+            if (value !== hourValue) controller.setHour(value);
+          }
+        }}
+      />
+      <div className="time-dialog__label">{texts.minuteLabel}</div>
+      <IonRange
+        aria-label={texts.minuteLabel}
+        min={0}
+        max={55}
+        step={5}
+        snaps
+        disabled={!on}
+        value={minuteValue}
+        style={rangeStyle}
+        onIonInput={(event) => {
+          const v = event.detail.value;
+          if (typeof v === 'number' && v !== minuteValue) controller.setMinute(v);
+        }}
+      />
+    </div>
+  );
+});
+
+/** The daily reminder of one zikr: on or off, and its hour and minute. */
+export function SabhaTimeDialog({
+  position,
+  box,
+  dark,
+  colour1,
+  colour2,
+  zikrFont,
+  close,
+}: SabhaTimeDialogProps) {
+  const { platform, prefs, nPlug, fireAnalytics, messages } = useServices();
+  const [controller] = useState(
+    () =>
+      new ReminderDialogController({
+        box,
+        position,
+        prefs,
+        nPlug,
+        fireAnalytics,
+        clock: platform.clock,
+        vibrate: (ms) => platform.feedback.vibrate(ms),
+        messages,
+      }),
+  );
+  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    controller.start();
+    // However the sheet goes (back, a tap outside, dragged down), the record is put right; the
+    // unmount covers an opener that removes the dialog without dismissing the sheet.
+    const sheet = root.current?.closest('ion-modal');
+    const onDismiss = () => controller.dismissed();
+    sheet?.addEventListener('ionModalWillDismiss', onDismiss);
+    return () => {
+      sheet?.removeEventListener('ionModalWillDismiss', onDismiss);
+      controller.dismissed();
+    };
+  }, [controller]);
+
+  const accentCss = argbToCss(accentColour(dark, colour1, colour2));
+  const onClose = () => controller.closeWithoutSave(close);
+
+  if (s.loading || s.failed) {
+    return (
+      <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
+        <Header colour={accentCss} onClose={onClose} />
+        {s.failed ? (
+          <p className="time-dialog__failure" role="alert">
+            {texts.readFailed}
+          </p>
+        ) : (
+          <div className="time-dialog__loading">
+            <IonSpinner />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
+      <Header colour={accentCss} onClose={onClose} />
+      <div className="time-dialog__zikr" style={{ borderColor: accentCss }}>
+        <span style={{ fontFamily: zikrFont, fontSize: pH(0.025) }}>
+          {texts.zikrPrefix}
+          {s.text}
+        </span>
+      </div>
+      <div className="time-dialog__switch" style={{ color: accentCss }}>
+        <IonToggle
+          checked={s.isReminderOn}
+          justify="space-between"
+          style={
+            {
+              '--track-background-checked': argbToCss(accentColour(dark, colour1, colour2), 0.5),
+              '--handle-background-checked': accentCss,
+            } as CSSProperties
+          }
+          onIonChange={(event) => controller.setReminderOn(event.detail.checked)}
+        >
+          {texts.switchLabel}
+        </IonToggle>
+      </div>
+      <TimeSection
+        controller={controller}
+        on={s.isReminderOn}
+        hourValue={s.hourValue}
+        minuteValue={s.minuteValue}
+        accentCss={accentCss}
+      />
+      <IonButton
+        expand="block"
+        className="time-dialog__save"
+        style={
+          {
+            '--background': accentCss,
+            color: dark ? '#212121' : '#FFFFFF',
+            fontSize: pH(0.02),
+          } as CSSProperties
+        }
+        onClick={() => void controller.save(close)}
+      >
+        {texts.save}
+      </IonButton>
+    </div>
+  );
 }

@@ -1,0 +1,28 @@
+/** The hour slider runs from 1 to 24 in this many equal steps. */
+export const hourSteps = 24;
+
+/** The hour value of slider stop `k` (0 to 24): 1, 1.958…, 2.917…, … 12.5, … 24. */
+export function hourStop(k: number): number {
+  return 1 + 23 * (k / hourSteps);
+}
+
+/** The stop nearest to an hour value, for placing the knob of a value that is not a stop (10.0). */
+export function nearestHourStop(hour: number): number {
+  const k = Math.round(((hour - 1) * hourSteps) / 23);
+  return Math.min(hourSteps, Math.max(0, Number.isFinite(k) ? k : 0));
+}
+
+/**
+ * The moment of a daily reminder on `day` at `hour` and `minute`, their fractions dropped, in local
+ * time. Hour 24 is midnight at the end of that day, so it falls on the following one.
+ */
+export function dailyReminderTime(day: Date, hour: number, minute: number): Date {
+  const h = Math.trunc(hour);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() + (h >= 24 ? 1 : 0),
+    h >= 24 ? 0 : h,
+    Math.trunc(minute),
+  );
+}

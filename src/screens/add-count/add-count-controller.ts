@@ -1,0 +1,199 @@
+import type { AppMessages } from '../../app/app-messages';
+import { periodLabels, type Period } from '../../core/periods';
+import { Times, type AzkarList } from '../../core/records';
+import type { Clock } from '../../platform/clock/types';
+import { addCountTexts as texts } from './texts';
+
+/** What manual count entry needs of the zikr box. */
+export type CountBox = {
+  readonly length: number;
+  getAt(position: number): AzkarList;
+  save(record: AzkarList): Promise<void>;
+};
+
+export type AddCountDeps = {
+  box: CountBox;
+  position: number;
+  zikrText: string;
+  clock: Pick<Clock, 'now'>;
+  messages: Pick<AppMessages, 'show'>;
+};
+
+/** A calendar day as the date picker gives it; `month` counts from 1. */
+export type PickedDay = { year: number; month: number; day: number };
+
+export type TimeChoice = { period: Period; label: string; hour: number };
+
+/** The four times of day, in order from the start side, with the hour each stores. */
+export const timeChoices: readonly TimeChoice[] = (
+  [
+    ['morning', 9],
+    ['noon', 13],
+    ['evening', 18],
+    ['night', 23],
+  ] as const
+).map(([period, hour]) => ({ period, label: periodLabels[period], hour }));
+
+/**
+ * Fifteen digits are always an exact whole number (below 2^53), so the field stops there and no
+ * count can lose digits on its way into the store.
+ */
+export const maxCountDigits = 15;
+
+/** What the count field keeps of typed or pasted text: the digits 0 to 9, at most fifteen. */
+export function countFieldText(raw: string): string {
+  return raw.replace(/[^0-9]/g, '').slice(0, maxCountDigits);
+}
+
+/** The count of the field's text, or null when it is empty or not a count the field could hold. */
+export function countValue(text: string): number | null {
+  if (!/^[0-9]+$/.test(text) || text.length > maxCountDigits) return null;
+  return Number(text);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day as the date field shows it: yyyy-MM-dd. */
+export function formatPickedDay({ year, month, day }: PickedDay): string {
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}
+
+/** The day of a date picker value ("2024-03-07", or with a time after it). */
+export function parsePickedDay(value: string): PickedDay | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!m) return null;
+  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+  const check = new Date(day.year, day.month - 1, day.day);
+  return check.getFullYear() === day.year &&
+    check.getMonth() === day.month - 1 &&
+    check.getDate() === day.day
+    ? day
+    : null;
+}
+
+export function dayOf(moment: Date): PickedDay {
+  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+}
+
+/** The record a manual entry appends: the day at the hour of its time of day, minute 0, local time. */
+export function entryRecord(day: PickedDay, hour: number, count: number): Times {
+  return new Times(new Date(day.year, day.month - 1, day.day, hour, 0, 0, 0), count);
+}
+
+export type AddCountState = {
+  count: string;
+  day: PickedDay | null;
+  dateText: string;
+  hour: number | null;
+  countError: string | null;
+  dateError: string | null;
+  /** The time-of-day box is red: the last press of "حفظ" found no time of day chosen. */
+  timeWarning: boolean;
+  /** The picker is open, starting on this day (today when it opened). */
+  picker: { initial: string } | null;
+  /** A save is under way; the button waits for it. */
+  saving: boolean;
+};
+
+const initialState: AddCountState = {
+  count: '',
+  day: null,
+  dateText: '',
+  hour: null,
+  countError: null,
+  dateError: null,
+  timeWarning: false,
+  picker: null,
+  saving: false,
+};
+
+/**
+ * Manual count entry: a count for a chosen day and time of day, appended to the zikr's history.
+ * The sheet closes and the success message shows only once the box has stored the record; a
+ * failed write takes the record out of the live zikr again and says so, keeping the entries.
+ */
+export class AddCountController {
+  private state: AddCountState = initialState;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: AddCountDeps) {}
+
+  getSnapshot = (): AddCountState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<AddCountState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Returns what the field keeps, so the page can put exactly that back into the input. */
+  setCount(raw: string): string {
+    const count = countFieldText(raw);
+    if (count !== this.state.count) this.set({ count });
+    return count;
+  }
+
+  chooseHour(hour: number): void {
+    if (hour !== this.state.hour) this.set({ hour });
+  }
+
+  /** Opens the date picker on today. */
+  _selectDate(): void {
+    this.set({ picker: { initial: formatPickedDay(dayOf(new Date(this.deps.clock.now()))) } });
+  }
+
+  /** The picker has closed, picked or not. */
+  pickerClosed(): void {
+    if (this.state.picker) this.set({ picker: null });
+  }
+
+  /** A day confirmed in the picker; the same day again changes nothing. */
+  pickDate(value: string): void {
+    const day = parsePickedDay(value);
+    if (!day) return;
+    const text = formatPickedDay(day);
+    if (text === this.state.dateText) return;
+    this.set({ day, dateText: text });
+  }
+
+  /** Validates and saves; `close` closes the sheet once the record is stored. */
+  async onSubmit(close: () => void): Promise<void> {
+    const s = this.state;
+    if (s.saving) return;
+    const count = countValue(s.count);
+    const countError = count === null ? texts.countMissing : null;
+    const dateError = s.day === null ? texts.dateMissing : null;
+    const timeWarning = s.hour === null;
+    this.set({ countError, dateError, timeWarning });
+    if (count === null || s.day === null || s.hour === null) return;
+
+    const { box, position } = this.deps;
+    if (!Number.isInteger(position) || position < 0 || position >= box.length) {
+      this.deps.messages.show(texts.zikrMissing, 'failure');
+      return;
+    }
+    const zikr = box.getAt(position);
+    const record = entryRecord(s.day, s.hour, count);
+    zikr.times.push(record);
+    this.set({ saving: true });
+    try {
+      await box.save(zikr);
+    } catch (error) {
+      // The box keeps a live record as it is after a failed save; without this the count would
+      // reach the file with the zikr's next save although the user was told it was not added.
+      const at = zikr.times.lastIndexOf(record);
+      if (at >= 0) zikr.times.splice(at, 1);
+      console.warn('Count not saved', error);
+      this.set({ saving: false });
+      this.deps.messages.show(texts.saveFailed, 'failure');
+      return;
+    }
+    this.set({ saving: false });
+    close();
+    this.deps.messages.show(texts.success + this.deps.zikrText, 'success');
+  }
+}

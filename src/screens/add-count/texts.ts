@@ -1,0 +1,16 @@
+export const addCountTexts = {
+  title: 'اضافة عدد للإحصائية',
+  zikrPrefix: 'الذكر: ',
+  countLabel: 'العدد',
+  countMissing: 'الرجاء ادخال العدد',
+  dateLabel: 'التاريخ',
+  dateMissing: 'الرجاء اختيار التاريخ',
+  timeMissing: 'الرجاء اختيار الوقت',
+  save: 'حفظ',
+  cancel: 'الغاء',
+  confirm: 'موافق',
+  close: 'اغلاق',
+  success: 'تم اضافة العدد بنجاح لذكر:\n',
+  saveFailed: 'تعذر حفظ العدد، لم يضف شيء. حاول مرة أخرى.',
+  zikrMissing: 'تعذر العثور على الذكر، لم يضف شيء.',
+} as const;

@@ -1,0 +1,17 @@
+export const reminderTexts = {
+  title: 'الاشعارات',
+  zikrPrefix: 'الذكر: ',
+  switchLabel: 'تفعيل الاشعارات اليومية',
+  timeLabel: 'وقت الإشعارات:',
+  hourLabel: 'الساعة',
+  minuteLabel: 'الدقائق',
+  save: 'حفظ',
+  close: 'اغلاق',
+  morning: ' صباحا',
+  evening: ' مساء',
+  screenName: 'وقت الاشعارات-المسبحة',
+  readFailed: 'تعذر قراءة الذكر.',
+  saveFailed: 'تعذر حفظ التذكير.',
+  scheduleFailed: 'تعذر ضبط التذكير، فبقي معطلا.',
+  cancelFailed: 'تعذر إلغاء التذكير.',
+} as const;
