@@ -20,7 +20,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { takePageArgs } from '../../app/page-args';
+import { takePageArgs, type PageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
 import { pH, screenWidth, SizeConfig } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
@@ -173,13 +173,27 @@ const Summary = memo(function Summary({
 const reducedMotion = () =>
   globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
+type Args = PageArgs['/statistics'];
+
+/**
+ * React may render a page and throw that render away before showing it (a lazy page's first
+ * render is retried); the arguments taken by a discarded render wait here for the retry, and the
+ * page that is shown lets them go.
+ */
+let unclaimed: Args | undefined;
+
+function claimArgs(): Args | undefined {
+  unclaimed = takePageArgs('/statistics') ?? unclaimed;
+  return unclaimed;
+}
+
 /** The statistics of one zikr or of all azkar: the total, the average and three charts. */
 export function SabhaAzkarCharts() {
   const { platform, prefs, fireAnalytics } = useServices();
   const router = useIonRouter();
   const dark = useDarkAppearance();
   // Opened without arguments (which the list never does), the screen shows an empty history.
-  const [args] = useState(() => takePageArgs('/statistics'));
+  const [args] = useState(claimArgs);
   const [controller] = useState(
     () =>
       new StatisticsController({
@@ -196,6 +210,7 @@ export function SabhaAzkarCharts() {
   }));
 
   useEffect(() => {
+    unclaimed = undefined;
     void controller.start();
   }, [controller]);
 
@@ -215,14 +230,20 @@ export function SabhaAzkarCharts() {
     [dark],
   );
   const { stats } = snapshot;
-  const line = useMemo(() => lineOption(lineChart(stats, accent)[0]!, look), [stats, accent, look]);
-  const bars = useMemo(() => barOption(weekDays(stats, accent)[0]!, look), [stats, accent, look]);
+  const line = useMemo(
+    () => lineOption(lineChart(stats, accent)[0]!, look, overTimeHeading),
+    [stats, accent, look],
+  );
+  const bars = useMemo(
+    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading),
+    [stats, accent, look],
+  );
   const donut = useMemo(() => {
     const frame: DonutFrame = {
       ...donutBox,
       screen: { width: screenWidth(), height: SizeConfig.screenHeight ?? 0 },
     };
-    return donutOption(timeCount(stats, accent)[0]!, look, frame);
+    return donutOption(timeCount(stats, accent)[0]!, look, frame, periodsHeading);
   }, [stats, accent, look, donutBox]);
 
   const onDonutResize = useCallback(

@@ -54,6 +54,7 @@ const grid: GridComponentOption = { left: 8, right: 20, top: 16, bottom: 8, cont
 export function lineOption(
   series: ChartSeries<TimeSeriesChart, Date>,
   look: ChartLook,
+  name: string,
 ): LineOption {
   const colour = (d: TimeSeriesChart) => argbToCss(series.colour(d));
   const first = series.data[0];
@@ -78,7 +79,8 @@ export function lineOption(
       {
         type: 'line',
         id: series.id,
-        name: series.id,
+        // The chart's spoken description names the series.
+        name,
         data: series.data.map((d) => [series.domain(d).getTime(), series.measure(d)]),
         showSymbol: true,
         symbol: 'circle',
@@ -92,7 +94,11 @@ export function lineOption(
 }
 
 /** The weekday bars, each in its own colour, corners rounded by 2. */
-export function barOption(series: ChartSeries<DaysChart, string>, look: ChartLook): BarOption {
+export function barOption(
+  series: ChartSeries<DaysChart, string>,
+  look: ChartLook,
+  name: string,
+): BarOption {
   return {
     animation: look.animation,
     aria: { enabled: true },
@@ -114,7 +120,7 @@ export function barOption(series: ChartSeries<DaysChart, string>, look: ChartLoo
       {
         type: 'bar',
         id: series.id,
-        name: series.id,
+        name,
         data: series.data.map((d) => ({
           name: series.domain(d),
           value: series.measure(d),
@@ -169,6 +175,7 @@ export function donutOption(
   series: ChartSeries<TimeChart, string>,
   look: ChartLook,
   frame: DonutFrame,
+  name: string,
 ): DonutOption {
   const radii = donutRadii(frame, look);
   const total = series.data.reduce((s, d) => s + series.measure(d), 0);
@@ -185,7 +192,7 @@ export function donutOption(
       {
         type: 'pie',
         id: series.id,
-        name: series.id,
+        name,
         radius: radii,
         center: ['50%', legendHeight(look) + (frame.height - legendHeight(look)) / 2],
         // Nothing counted draws no ring at all rather than four equal slices.
