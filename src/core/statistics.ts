@@ -72,15 +72,9 @@ function midnight(y: number, m: number, d: number): Date {
   return new Date(y, m, d);
 }
 
-function midnightOf(moment: Date): Date {
-  return midnight(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
-/** Whole calendar days from `a`'s date to `b`'s date, whatever the clock changes in between. */
-function calendarDaysBetween(a: Date, b: Date): number {
-  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
-  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((ub - ua) / DAY_MS);
+/** The local calendar day of a moment, counted in days from 1 January 1970. */
+function localDayNumber(moment: Date): number {
+  return Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) / DAY_MS;
 }
 
 function weekdayNumber(moment: Date): WeekdayNumber {
@@ -103,26 +97,52 @@ export function processData(
 ): StatisticsState {
   const { daysBack, monthsBack } = rangeOptions[rangeIndex]!;
 
-  // One summed record per day, keyed by the day's 00:00, in the order of its first record.
-  const byDay = new Map<number, Times>();
-  for (const record of records) {
-    const day = midnightOf(record.date);
-    const key = day.getTime();
-    const summed = byDay.get(key);
-    if (summed) summed.count += record.count;
-    else byDay.set(key, new Times(day, record.count));
-  }
-  const dayList = [...byDay.values()];
-
   const start = rangeStart(now, daysBack, monthsBack);
   const startMs = start.getTime();
-  const sy = start.getFullYear();
-  const sm = start.getMonth();
-  const sd = start.getDate();
+  const startDay = localDayNumber(start);
+
+  // One summed record per day, in the order of the day's first record. A date's calendar fields
+  // are cheap to read (the engine keeps them with the date) where building a local date is not,
+  // so days are keyed by their fields and a date is built once per day. The history comes mostly
+  // in time order, so the day of the record before is tried first.
+  const byDay = new Map<number, Times>();
+  const dayList: Times[] = [];
+  const dayNumbers: number[] = [];
+  const inRangeRecords: Times[] = [];
+  const periodBuckets: Record<Period, Times[]> = { morning: [], noon: [], evening: [], night: [] };
+  let total = 0;
+  let lastKey = NaN;
+  let lastSum: Times | undefined;
+  for (const record of records) {
+    const date = record.date;
+    const y = date.getFullYear();
+    const m = date.getMonth();
+    const d = date.getDate();
+    const key = (y * 12 + m) * 32 + d;
+    if (key !== lastKey || !lastSum) {
+      lastKey = key;
+      lastSum = byDay.get(key);
+      if (!lastSum) {
+        lastSum = new Times(midnight(y, m, d), 0);
+        byDay.set(key, lastSum);
+        dayList.push(lastSum);
+        dayNumbers.push(Date.UTC(y, m, d) / DAY_MS);
+      }
+    }
+    lastSum.count += record.count;
+    if (date.getTime() >= startMs) {
+      inRangeRecords.push(record);
+      periodBuckets[periodOfHour(date.getHours())].push(record);
+      total += record.count;
+    }
+  }
 
   // Range days step by calendar day, so each one is its day's 00:00 even across a clock change;
   // today is never one of them.
-  const rangeLength = Math.max(0, calendarDaysBetween(start, now));
+  const sy = start.getFullYear();
+  const sm = start.getMonth();
+  const sd = start.getDate();
+  const rangeLength = Math.max(0, localDayNumber(now) - startDay);
   const rangeDays: Date[] = [];
   for (let j = 0; j < rangeLength; j++) rangeDays.push(midnight(sy, sm, sd + j));
 
@@ -130,11 +150,11 @@ export function processData(
   // into a slot per calendar day; later days (records dated in the future) are few and sorted.
   const slots = new Array<Times | undefined>(rangeLength + 1);
   const later: Times[] = [];
-  for (const day of dayList) {
-    if (day.date.getTime() < startMs) continue;
-    const offset = calendarDaysBetween(start, day.date);
-    if (offset <= rangeLength) slots[offset] = day;
-    else later.push(day);
+  for (let k = 0; k < dayList.length; k++) {
+    const offset = dayNumbers[k]! - startDay;
+    if (offset < 0) continue;
+    if (offset <= rangeLength) slots[offset] = dayList[k];
+    else later.push(dayList[k]!);
   }
   for (let j = 0; j < rangeLength; j++) {
     if (!slots[j]) slots[j] = new Times(rangeDays[j]!, 0);
@@ -148,16 +168,6 @@ export function processData(
 
   const weekdayBuckets: Times[][] = [[], [], [], [], [], [], [], []];
   for (const day of inRangeDays) weekdayBuckets[weekdayNumber(day.date)]!.push(day);
-
-  const inRangeRecords: Times[] = [];
-  const periodBuckets: Record<Period, Times[]> = { morning: [], noon: [], evening: [], night: [] };
-  let total = 0;
-  for (const record of records) {
-    if (record.date.getTime() < startMs) continue;
-    inRangeRecords.push(record);
-    periodBuckets[periodOfHour(record.date.getHours())].push(record);
-    total += record.count;
-  }
 
   return {
     rangeIndex,
