@@ -109,6 +109,10 @@ test('one zikr: the week’s figures, then six months and back', async ({ page }
     expect.arrayContaining(['الصباح', '23.8%', 'الظهر', '47.6%', 'الليل', '28.6%', 'المساء']),
   );
   expect(slices.filter((t) => t.endsWith('%'))).toHaveLength(3);
+  // Every text is painted in the chart's default colours (an unset colour would paint none).
+  expect(
+    (await statistics.textFills('periods')).filter(([, fill]) => !fill || fill === 'none'),
+  ).toEqual([]);
   expect(await statistics.description('periods')).toContain('المساء هي 0');
 
   expect((await statistics.texts('days')).filter((t) => weekdays.includes(t))).toEqual(weekdays);

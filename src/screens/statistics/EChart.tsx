@@ -76,7 +76,8 @@ export const EChart = memo(function EChart({ option, height, label, testId, onRe
       role="figure"
       aria-label={label}
       data-testid={testId}
-      style={{ width: '100%', height }}
+      // The drawing places its texts by their anchors; inherited right-to-left would mirror them.
+      style={{ width: '100%', height, direction: 'ltr' }}
     />
   );
 });

@@ -47,7 +47,10 @@ describe('chart options', () => {
       { show: false },
       { show: false },
     ]);
-    expect(slices.slice(0, 2).map((s) => s.labelLine)).toEqual([{ show: false }, { show: true }]);
+    expect(slices.slice(0, 2).map((s) => s.labelLine)).toMatchObject([
+      { show: false },
+      { show: true },
+    ]);
   });
 
   it('count axes start at 0 with whole ticks aiming at 6; the date axis has no grid lines', () => {

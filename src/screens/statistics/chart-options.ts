@@ -30,8 +30,9 @@ const grey400 = '#BDBDBD';
 const grey800 = '#424242';
 const font = 'Almarai';
 
-// In light appearance the texts keep the chart's own default colour.
-const textColour = (look: ChartLook) => (look.dark ? grey400 : undefined);
+// In light appearance the texts keep the chart's own default colour: the key is left out, since
+// a colour given as undefined would paint no text at all.
+const textColour = (look: ChartLook) => (look.dark ? { color: grey400 } : {});
 
 function countAxis(look: ChartLook, withFont: boolean) {
   return {
@@ -42,13 +43,13 @@ function countAxis(look: ChartLook, withFont: boolean) {
     splitLine: { show: true, lineStyle: { color: look.dark ? grey800 : grey400 } },
     axisLabel: {
       fontSize: look.axisFontPx,
-      color: textColour(look),
+      ...textColour(look),
       ...(withFont ? { fontFamily: font } : {}),
     },
   };
 }
 
-const grid: GridComponentOption = { left: 8, right: 20, top: 16, bottom: 8, containLabel: true };
+const grid: GridComponentOption = { left: 14, right: 24, top: 16, bottom: 8, containLabel: true };
 
 /** The counts over time: marked points, the area under the line filled, Arabic month names. */
 export function lineOption(
@@ -69,7 +70,7 @@ export function lineOption(
       axisLabel: {
         fontFamily: font,
         fontSize: look.axisFontPx,
-        color: textColour(look),
+        ...textColour(look),
         hideOverlap: true,
         formatter: { year: '{yyyy}', month: '{MMM}', day: '{d} {MMM}', hour: '{d} {MMM}' },
       },
@@ -110,7 +111,7 @@ export function barOption(
       axisLabel: {
         fontFamily: font,
         fontSize: look.axisFontPx,
-        color: textColour(look),
+        ...textColour(look),
         interval: 0,
       },
     },
@@ -186,7 +187,7 @@ export function donutOption(
     legend: {
       top: 0,
       data: series.data.map((d) => series.domain(d)),
-      textStyle: { fontFamily: font, fontSize: look.axisFontPx, color: textColour(look) },
+      textStyle: { fontFamily: font, fontSize: look.axisFontPx, ...textColour(look) },
     },
     series: [
       {
@@ -212,9 +213,12 @@ export function donutOption(
               position: inside ? 'inside' : 'outside',
               fontFamily: font,
               fontSize: look.donutFontPx,
-              color: look.dark ? (inside ? grey100 : grey400) : undefined,
+              lineHeight: Math.round(look.donutFontPx * 1.3),
+              ...(look.dark ? { color: inside ? grey100 : grey400 } : {}),
+              // Outside labels line up at the chart's sides, where they can move apart.
+              ...(inside ? {} : { alignTo: 'edge' as const, edgeDistance: 8, textBorderWidth: 0 }),
             },
-            labelLine: { show: !inside },
+            labelLine: { show: !inside, length: 10, length2: 6 },
           };
         }),
       },
