@@ -1,10 +1,306 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { takePageArgs, type PageArgs } from '../../app/page-args';
+import { useServices } from '../../app/services';
+import { pH, screenWidth, SizeConfig } from '../../app/size-config';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { accentColour, argbToCss, barColour } from '../../core/colour';
+import {
+  lineChart,
+  rangeOptions,
+  timeCount,
+  weekDays,
+  type RangeIndex,
+} from '../../core/statistics';
+import {
+  barOption,
+  donutOption,
+  lineOption,
+  type ChartLook,
+  type DonutFrame,
+} from './chart-options';
+import { EChart, type ChartSize } from './EChart';
+import { StatisticsController } from './statistics-controller';
+import {
+  averagePrefix,
+  barTitle,
+  closeLabel,
+  overTimeHeading,
+  periodsHeading,
+  totalPrefix,
+  weekdaysHeading,
+} from './texts';
+import './SabhaAzkarCharts.css';
 
-// Stand-in until the statistics screen lands on this branch's merge.
-export function SabhaAzkarCharts() {
+type Tints = { accent: number; other: number; dark: boolean };
+
+const TitleBox = memo(function TitleBox({
+  title,
+  font,
+  tints,
+}: {
+  title: string;
+  font: string;
+  tints: Tints;
+}) {
   return (
-    <IonPage>
-      <IonContent />
+    <div
+      className="charts__title-box"
+      data-testid="statistics-title"
+      style={{
+        fontFamily: font,
+        fontSize: pH(0.022),
+        background: argbToCss(tints.other, 0.3),
+        borderColor: argbToCss(tints.accent, 0.8),
+      }}
+    >
+      {title}
+    </div>
+  );
+});
+
+const RangeToggles = memo(function RangeToggles({
+  toggles,
+  tints,
+  onSelect,
+}: {
+  toggles: readonly boolean[];
+  tints: Tints;
+  onSelect: (index: RangeIndex) => void;
+}) {
+  return (
+    <div className="charts__toggles" role="group">
+      {rangeOptions.map((option, i) => (
+        <button
+          key={option.label}
+          type="button"
+          className="charts__toggle"
+          aria-pressed={toggles[i]}
+          onClick={() => onSelect(i as RangeIndex)}
+          style={{
+            minWidth: (screenWidth() - 30) / 4,
+            minHeight: (SizeConfig.screenHeight ?? 0) / 25,
+            fontSize: pH(0.02),
+            color: argbToCss(tints.accent),
+            borderColor: argbToCss(tints.accent, 0.8),
+            background: toggles[i] ? argbToCss(tints.other, 0.3) : 'transparent',
+          }}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function Card({
+  tints,
+  heading,
+  testId,
+  children,
+}: {
+  tints: Tints;
+  heading?: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className="charts__card"
+      data-testid={testId}
+      aria-label={heading}
+      style={{
+        background: argbToCss(tints.other, tints.dark ? 0.1 : 0.05),
+        borderColor: argbToCss(tints.accent, 0.8),
+      }}
+    >
+      {heading && (
+        <h2 className="charts__heading" style={{ fontSize: pH(0.02) }}>
+          {heading}
+        </h2>
+      )}
+      {children}
+    </section>
+  );
+}
+
+const Summary = memo(function Summary({
+  total,
+  average,
+  word,
+  tints,
+}: {
+  total: number;
+  average: number;
+  word: string;
+  tints: Tints;
+}) {
+  const style: CSSProperties = { fontSize: pH(0.02), color: argbToCss(tints.accent) };
+  return (
+    <Card tints={tints} testId="statistics-summary">
+      <p className="charts__line" data-testid="statistics-total" style={style}>
+        {totalPrefix}
+        {total}
+      </p>
+      <hr className="charts__divider" />
+      <p className="charts__line" data-testid="statistics-average" style={style}>
+        {`${averagePrefix}${word}: ${average}`}
+      </p>
+    </Card>
+  );
+});
+
+const reducedMotion = () =>
+  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+type Args = PageArgs['/statistics'];
+
+/**
+ * React may render a page and throw that render away before showing it (a lazy page's first
+ * render is retried); the arguments taken by a discarded render wait here for the retry, and the
+ * page that is shown lets them go.
+ */
+let unclaimed: Args | undefined;
+
+function claimArgs(): Args | undefined {
+  unclaimed = takePageArgs('/statistics') ?? unclaimed;
+  return unclaimed;
+}
+
+/** The statistics of one zikr or of all azkar: the total, the average and three charts. */
+export function SabhaAzkarCharts() {
+  const { platform, prefs, fireAnalytics } = useServices();
+  const router = useIonRouter();
+  const dark = useDarkAppearance();
+  // Opened without arguments (which the list never does), the screen shows an empty history.
+  const [args] = useState(claimArgs);
+  const [controller] = useState(
+    () =>
+      new StatisticsController({
+        records: args?.records ?? [],
+        clock: platform.clock,
+        prefs,
+        fireAnalytics,
+      }),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [donutBox, setDonutBox] = useState<ChartSize>(() => ({
+    width: screenWidth() - 32,
+    height: pH(0.3),
+  }));
+
+  useEffect(() => {
+    unclaimed = undefined;
+    void controller.start();
+  }, [controller]);
+
+  const { colour1, colour2 } = snapshot.colours;
+  const accent = accentColour(dark, colour1, colour2);
+  const tints = useMemo<Tints>(
+    () => ({ accent, other: dark ? colour1 : colour2, dark }),
+    [accent, colour1, colour2, dark],
+  );
+  const look = useMemo<ChartLook>(
+    () => ({
+      dark,
+      axisFontPx: Math.trunc(pH(0.015)),
+      donutFontPx: Math.trunc(pH(0.0135)),
+      animation: !reducedMotion(),
+    }),
+    [dark],
+  );
+  const { stats } = snapshot;
+  const line = useMemo(
+    () => lineOption(lineChart(stats, accent)[0]!, look, overTimeHeading),
+    [stats, accent, look],
+  );
+  const bars = useMemo(
+    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading),
+    [stats, accent, look],
+  );
+  const donut = useMemo(() => {
+    const frame: DonutFrame = {
+      ...donutBox,
+      screen: { width: screenWidth(), height: SizeConfig.screenHeight ?? 0 },
+    };
+    return donutOption(timeCount(stats, accent)[0]!, look, frame, periodsHeading);
+  }, [stats, accent, look, donutBox]);
+
+  const onDonutResize = useCallback(
+    (size: ChartSize) =>
+      setDonutBox((old) => (old.width === size.width && old.height === size.height ? old : size)),
+    [],
+  );
+  const onSelect = useCallback((index: RangeIndex) => controller.dateRange(index), [controller]);
+  const close = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/home', 'back', 'replace');
+  };
+
+  return (
+    <IonPage className="charts">
+      <IonHeader>
+        <IonToolbar
+          style={{ '--background': argbToCss(barColour(dark, colour1)) } as CSSProperties}
+          className="charts__bar"
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label={closeLabel} onClick={close}>
+              <IonIcon slot="icon-only" icon={closeOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="charts__bar-title" style={{ fontSize: pH(0.022) }}>
+            {barTitle}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="charts__column">
+          <TitleBox title={args?.title ?? ''} font={args?.titleFont ?? 'Naskh'} tints={tints} />
+          <RangeToggles toggles={snapshot.toggles} tints={tints} onSelect={onSelect} />
+          <Summary
+            total={stats.total}
+            average={snapshot.average}
+            word={rangeOptions[stats.rangeIndex]!.averageWord}
+            tints={tints}
+          />
+          <Card tints={tints} heading={overTimeHeading} testId="chart-card-time">
+            <EChart option={line} height={pH(0.28)} label={overTimeHeading} testId="chart-time" />
+          </Card>
+          <Card tints={tints} heading={weekdaysHeading} testId="chart-card-days">
+            <EChart option={bars} height={pH(0.3)} label={weekdaysHeading} testId="chart-days" />
+          </Card>
+          <Card tints={tints} heading={periodsHeading} testId="chart-card-periods">
+            <EChart
+              option={donut}
+              height={pH(0.3)}
+              label={periodsHeading}
+              testId="chart-periods"
+              onResize={onDonutResize}
+            />
+          </Card>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

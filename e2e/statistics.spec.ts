@@ -1,0 +1,222 @@
+// The statistics screen in Chromium, opened through a harness page that hands it a seeded history
+// the way the azkar list does (the harness is built here, apart from the app's bundle). The
+// charts are SVG, so the tests read the texts they draw, their colours and their spoken
+// descriptions, which list every datum.
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import type { SeedRecord, StatisticsSeed } from './harness/statistics/main';
+import { diagnostics, expect, presetPreferences, test } from './fixtures';
+import { CounterPage } from './pages/counter';
+import { StatisticsPage } from './pages/statistics';
+
+const harnessDir = fileURLToPath(new URL('./harness/statistics/', import.meta.url));
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+let outDir: string;
+let server: Server;
+let origin: string;
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'statistics-harness-'));
+  await build({ configFile: join(harnessDir, 'vite.config.ts'), build: { outDir } });
+  server = createServer((req, res) => {
+    const path = normalize(
+      join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+    );
+    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
+    if (!file.startsWith(outDir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    stat(file).then(
+      () => {
+        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+        createReadStream(file).pipe(res);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+test.use({ timezoneId: 'Asia/Riyadh' });
+
+// A Wednesday morning; the seeded records are given in days before it.
+const now = new Date('2026-12-16T10:00:00+03:00');
+const weekdays = ['الاحد', 'الاثنين', 'الثلاثاء', 'الاربعاء', 'الخميس', 'الجمعة', 'السبت'];
+
+async function openStatistics(page: Page, seed: StatisticsSeed): Promise<StatisticsPage> {
+  await page.clock.setFixedTime(now);
+  await page.goto(origin);
+  await expect(page.locator('body[data-harness="ready"]')).toBeAttached();
+  await page.evaluate((s) => window.statisticsHarness.open(s), seed);
+  const statistics = new StatisticsPage(page);
+  await statistics.waitForCharts();
+  return statistics;
+}
+
+const history: SeedRecord[] = [
+  [0, 8, 0, 5], // Wednesday, morning
+  [1, 13, 0, 10], // Tuesday, noon
+  [3, 22, 0, 6], // Sunday, night
+  [40, 9, 0, 100], // early November: only in six months and the year
+];
+
+test('one zikr: the week’s figures, then six months and back', async ({ page }) => {
+  const text = 'سبحان الله وبحمده سبحان الله العظيم '.repeat(4).trim();
+  const statistics = await openStatistics(page, {
+    histories: [history],
+    title: text,
+    titleFont: 'Naskh',
+  });
+
+  await expect(statistics.title).toHaveText(text);
+  // One line, cut with an ellipsis.
+  expect(
+    await statistics.title.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+      wrap: getComputedStyle(el).whiteSpace,
+    })),
+  ).toEqual({ cut: true, ellipsis: 'ellipsis', wrap: 'nowrap' });
+
+  await expect(statistics.toggle('اسبوع')).toHaveAttribute('aria-pressed', 'true');
+  await expect(statistics.total).toHaveText('الاجمالي: 21');
+  await expect(statistics.average).toHaveText('المتوسط اليومي: 3');
+
+  const slices = await statistics.texts('periods');
+  // Slice labels (name, then share) and the legend with all four names.
+  expect(slices).toEqual(
+    expect.arrayContaining(['الصباح', '23.8%', 'الظهر', '47.6%', 'الليل', '28.6%', 'المساء']),
+  );
+  expect(slices.filter((t) => t.endsWith('%'))).toHaveLength(3);
+  // Every text is painted in the chart's default colours (an unset colour would paint none).
+  expect(
+    (await statistics.textFills('periods')).filter(([, fill]) => !fill || fill === 'none'),
+  ).toEqual([]);
+  expect(await statistics.description('periods')).toContain('المساء هي 0');
+
+  expect((await statistics.texts('days')).filter((t) => weekdays.includes(t))).toEqual(weekdays);
+  const days = await statistics.description('days');
+  for (const [day, count] of [
+    ['الاحد', 6],
+    ['الاثنين', 0],
+    ['الثلاثاء', 10],
+    ['الاربعاء', 5],
+    ['السبت', 0],
+  ] as const)
+    expect(days).toMatch(new RegExp(`${day} هي \\d، ${count}[،.]`));
+
+  const dayLabels = (await statistics.texts('time')).filter((t) => /[^\d]/.test(t));
+  expect(dayLabels.length).toBeGreaterThan(0);
+  for (const label of dayLabels) expect(label).toMatch(/^\d{1,2} ديسمبر$/);
+
+  await statistics.toggle('6 اشهر').tap();
+  await expect(statistics.toggle('6 اشهر')).toHaveAttribute('aria-pressed', 'true');
+  await expect(statistics.toggle('اسبوع')).toHaveAttribute('aria-pressed', 'false');
+  await expect(statistics.total).toHaveText('الاجمالي: 121');
+  await expect(statistics.average).toHaveText('المتوسط الشهري: 20');
+  // One point per month, from July to December, named by month.
+  await expect
+    .poll(async () => (await statistics.texts('time')).filter((t) => /[^\d]/.test(t)))
+    .toEqual(['يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر']);
+  expect(await statistics.texts('periods')).toEqual(expect.arrayContaining(['الصباح', '86.8%']));
+
+  await statistics.toggle('اسبوع').tap();
+  await expect(statistics.average).toHaveText('المتوسط اليومي: 3');
+  await expect
+    .poll(async () => (await statistics.texts('time')).filter((t) => /[^\d]/.test(t))[0])
+    .toMatch(/^\d{1,2} ديسمبر$/);
+
+  const views = (await diagnostics(page)).events
+    .filter((e) => e.name === 'screen_view')
+    .map((e) => e.params);
+  expect(views).toEqual([{ screen_name: 'احصائية المسبحة', screen_class: 'احصائية المسبحة' }]);
+
+  await statistics.closeButton.tap();
+  await expect(statistics.title).toBeHidden();
+});
+
+test('all azkar: records of two azkar on one day are summed', async ({ page }) => {
+  const statistics = await openStatistics(page, {
+    histories: [
+      [[1, 8, 0, 3]],
+      [
+        [1, 9, 30, 4],
+        [0, 18, 0, 2],
+      ],
+    ],
+    title: 'جميع الاذكار',
+    titleFont: 'Naskh',
+  });
+  await expect(statistics.title).toHaveText('جميع الاذكار');
+  await expect(statistics.total).toHaveText('الاجمالي: 9');
+  await expect(statistics.average).toHaveText('المتوسط اليومي: 1');
+  expect(await statistics.texts('periods')).toEqual(
+    expect.arrayContaining(['الصباح', '77.8%', 'المساء', '22.2%']),
+  );
+  const days = await statistics.description('days');
+  expect(days).toMatch(/الثلاثاء هي \d، 7[،.]/);
+  expect(days).toMatch(/الاربعاء هي \d، 2[،.]/);
+});
+
+test('a dark device gives colour 2 as accent and the dark chart colours', async ({
+  page,
+  context,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // Colour 2 a green, so the accent shows which colour of the pair was taken.
+  await presetPreferences(context, { appColor2: `i:${0xff4caf50}` });
+  const statistics = await openStatistics(page, {
+    histories: [history],
+    title: 'سبحان الله',
+    titleFont: 'Naskh',
+  });
+  await expect(statistics.total).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(page.locator('ion-toolbar').first()).toHaveCSS(
+    '--background',
+    'rgba(33, 33, 33, 1)',
+  );
+
+  const grey400 = '#BDBDBD';
+  for (const name of ['time', 'days'] as const) {
+    const fills = await statistics.textFills(name);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(fills.every(([, fill]) => fill === grey400)).toBe(true);
+    // Grid lines of the count axis in grey 800.
+    await expect(statistics.chart(name).locator('path[stroke="#424242"]').first()).toBeAttached();
+  }
+  const slices = await statistics.textFills('periods');
+  // The slices here are wide enough for their labels inside (grey 100); the legend is grey 400.
+  expect(slices.filter(([t]) => t.endsWith('%')).every(([, f]) => f === '#F5F5F5')).toBe(true);
+  expect(slices.filter(([t]) => t === 'المساء')).toEqual([['المساء', grey400]]);
+});
+
+test('the counter starts without the statistics code', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await new CounterPage(page).open();
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((s) => s.includes('SabhaAzkarCharts'))).toEqual([]);
+});

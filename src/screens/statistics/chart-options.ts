@@ -1,0 +1,227 @@
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type {
+  AriaComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+} from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+import { argbToCss } from '../../core/colour';
+import type { ChartSeries, DaysChart, TimeChart, TimeSeriesChart } from '../../core/statistics';
+
+type Shared = GridComponentOption | AriaComponentOption;
+export type LineOption = ComposeOption<LineSeriesOption | Shared>;
+export type BarOption = ComposeOption<BarSeriesOption | Shared>;
+export type DonutOption = ComposeOption<
+  PieSeriesOption | LegendComponentOption | AriaComponentOption
+>;
+
+/** How the charts look on this screen at this moment. */
+export type ChartLook = {
+  readonly dark: boolean;
+  /** Axis labels and the legend, in whole pixels. */
+  readonly axisFontPx: number;
+  /** Donut labels, in whole pixels. */
+  readonly donutFontPx: number;
+  readonly animation: boolean;
+};
+
+const grey100 = '#F5F5F5';
+const grey400 = '#BDBDBD';
+const grey800 = '#424242';
+const font = 'Almarai';
+
+// In light appearance the texts keep the chart's own default colour: the key is left out, since
+// a colour given as undefined would paint no text at all.
+const textColour = (look: ChartLook) => (look.dark ? { color: grey400 } : {});
+
+function countAxis(look: ChartLook, withFont: boolean) {
+  return {
+    type: 'value' as const,
+    min: 0,
+    minInterval: 1,
+    splitNumber: 6,
+    splitLine: { show: true, lineStyle: { color: look.dark ? grey800 : grey400 } },
+    axisLabel: {
+      fontSize: look.axisFontPx,
+      ...textColour(look),
+      ...(withFont ? { fontFamily: font } : {}),
+    },
+  };
+}
+
+const grid: GridComponentOption = { left: 14, right: 24, top: 16, bottom: 8, containLabel: true };
+
+/** The counts over time: marked points, the area under the line filled, Arabic month names. */
+export function lineOption(
+  series: ChartSeries<TimeSeriesChart, Date>,
+  look: ChartLook,
+  name: string,
+): LineOption {
+  const colour = (d: TimeSeriesChart) => argbToCss(series.colour(d));
+  const first = series.data[0];
+  const css = first ? colour(first) : undefined;
+  return {
+    animation: look.animation,
+    aria: { enabled: true },
+    grid,
+    xAxis: {
+      type: 'time',
+      splitLine: { show: false },
+      axisLabel: {
+        fontFamily: font,
+        fontSize: look.axisFontPx,
+        ...textColour(look),
+        hideOverlap: true,
+        formatter: { year: '{yyyy}', month: '{MMM}', day: '{d} {MMM}', hour: '{d} {MMM}' },
+      },
+    },
+    yAxis: countAxis(look, true),
+    series: [
+      {
+        type: 'line',
+        id: series.id,
+        // The chart's spoken description names the series.
+        name,
+        data: series.data.map((d) => [series.domain(d).getTime(), series.measure(d)]),
+        showSymbol: true,
+        symbol: 'circle',
+        symbolSize: 6,
+        itemStyle: { color: css },
+        lineStyle: { color: css, width: 2 },
+        areaStyle: { color: css, opacity: 0.25 },
+      },
+    ],
+  };
+}
+
+/** The weekday bars, each in its own colour, corners rounded by 2. */
+export function barOption(
+  series: ChartSeries<DaysChart, string>,
+  look: ChartLook,
+  name: string,
+): BarOption {
+  return {
+    animation: look.animation,
+    aria: { enabled: true },
+    grid,
+    xAxis: {
+      type: 'category',
+      data: series.data.map((d) => series.domain(d)),
+      splitLine: { show: false },
+      axisLabel: {
+        fontFamily: font,
+        fontSize: look.axisFontPx,
+        ...textColour(look),
+        interval: 0,
+      },
+    },
+    // The bar chart's count labels keep the default font.
+    yAxis: countAxis(look, false),
+    series: [
+      {
+        type: 'bar',
+        id: series.id,
+        name,
+        data: series.data.map((d) => ({
+          name: series.domain(d),
+          value: series.measure(d),
+          itemStyle: { color: argbToCss(series.colour(d)), borderRadius: 2 },
+        })),
+      },
+    ],
+  };
+}
+
+/** The ring's width: 120, or 200 on screens whose shortest side is longer than 700. */
+export function ringWidth(screen: { width: number; height: number }): number {
+  return Math.min(screen.width, screen.height) > 700 ? 200 : 120;
+}
+
+export type DonutFrame = {
+  /** The chart's own box, in pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** The screen, for the ring width rule. */
+  readonly screen: { width: number; height: number };
+};
+
+const legendHeight = (look: ChartLook) => look.axisFontPx + 16;
+
+/** Outer and inner radius of the ring in its box; a ring wider than the radius is a full pie. */
+export function donutRadii(frame: DonutFrame, look: ChartLook): [number, number] {
+  const room = Math.min(frame.width, frame.height - legendHeight(look));
+  // Leave room around the ring for the labels placed outside.
+  const outer = Math.max(0, Math.floor(room / 2 - 2.5 * look.donutFontPx));
+  return [Math.max(0, outer - ringWidth(frame.screen)), outer];
+}
+
+/**
+ * Whether a slice's label fits inside it: the ring must be thick enough for its two lines and the
+ * slice's arc through the middle of the ring long enough for its widest line.
+ */
+export function labelFitsInside(
+  label: string,
+  share: number,
+  [inner, outer]: [number, number],
+  fontPx: number,
+): boolean {
+  const lines = label.split('\n');
+  const widest = Math.max(...lines.map((l) => l.length)) * fontPx * 0.6;
+  const arc = share * 2 * Math.PI * ((inner + outer) / 2);
+  return outer - inner >= lines.length * fontPx * 1.3 && arc >= widest + fontPx;
+}
+
+/** The periods' donut, its legend above it. */
+export function donutOption(
+  series: ChartSeries<TimeChart, string>,
+  look: ChartLook,
+  frame: DonutFrame,
+  name: string,
+): DonutOption {
+  const radii = donutRadii(frame, look);
+  const total = series.data.reduce((s, d) => s + series.measure(d), 0);
+  const label = series.label ?? (() => '');
+  return {
+    animation: look.animation,
+    aria: { enabled: true },
+    legend: {
+      top: 0,
+      data: series.data.map((d) => series.domain(d)),
+      textStyle: { fontFamily: font, fontSize: look.axisFontPx, ...textColour(look) },
+    },
+    series: [
+      {
+        type: 'pie',
+        id: series.id,
+        name,
+        radius: radii,
+        center: ['50%', legendHeight(look) + (frame.height - legendHeight(look)) / 2],
+        // Nothing counted draws no ring at all rather than four equal slices.
+        stillShowZeroSum: false,
+        avoidLabelOverlap: true,
+        data: series.data.map((d) => {
+          const text = label(d);
+          const inside =
+            total > 0 && labelFitsInside(text, series.measure(d) / total, radii, look.donutFontPx);
+          return {
+            name: series.domain(d),
+            value: series.measure(d),
+            itemStyle: { color: argbToCss(series.colour(d)) },
+            label: {
+              show: text !== '' && series.measure(d) > 0,
+              formatter: text,
+              position: inside ? 'inside' : 'outside',
+              fontFamily: font,
+              fontSize: look.donutFontPx,
+              lineHeight: Math.round(look.donutFontPx * 1.3),
+              ...(look.dark ? { color: inside ? grey100 : grey400 } : {}),
+              // Outside labels line up at the chart's sides, where they can move apart.
+              ...(inside ? {} : { alignTo: 'edge' as const, edgeDistance: 8, textBorderWidth: 0 }),
+            },
+            labelLine: { show: !inside, length: 10, length2: 6 },
+          };
+        }),
+      },
+    ],
+  };
+}

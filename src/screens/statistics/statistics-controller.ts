@@ -1,0 +1,89 @@
+import type { FireAnalytics } from '../../core/analytics';
+import { defaultColour1, defaultColour2, readColourPair, type ColourPair } from '../../core/colour';
+import type { Preferences } from '../../core/preferences';
+import type { Times } from '../../core/records';
+import {
+  average,
+  processData,
+  rangeOptions,
+  type RangeIndex,
+  type StatisticsState,
+} from '../../core/statistics';
+import type { Clock } from '../../platform/clock/types';
+import { screenName } from './texts';
+
+export type StatisticsDeps = {
+  /** The history the screen was opened with; it does not change while the screen is shown. */
+  readonly records: readonly Times[];
+  readonly clock: Pick<Clock, 'now'>;
+  readonly prefs: Preferences;
+  readonly fireAnalytics: Pick<FireAnalytics, 'screenClassName'>;
+};
+
+export type StatisticsSnapshot = {
+  readonly stats: StatisticsState;
+  readonly average: number;
+  /** One flag per range toggle; only the selected one is set. */
+  readonly toggles: readonly boolean[];
+  readonly colours: ColourPair;
+};
+
+/** The statistics screen's state: the figures of the selected range and the app colour pair. */
+export class StatisticsController {
+  private snapshot: StatisticsSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: StatisticsDeps) {
+    const stats = this.compute(0);
+    this.snapshot = {
+      stats,
+      average: average(stats),
+      toggles: [true, false, false, false],
+      colours: { colour1: defaultColour1, colour2: defaultColour2 },
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): StatisticsSnapshot => this.snapshot;
+
+  /** Logs the screen and reads the colour pair; each colour redraws as it arrives. */
+  start(): Promise<void> {
+    void this.deps.fireAnalytics.screenClassName(screenName);
+    return this.getisSelectedColor();
+  }
+
+  getisSelectedColor(): Promise<void> {
+    return readColourPair(this.deps.prefs, this.snapshot.colours, (patch) =>
+      this.update({ colours: { ...this.snapshot.colours, ...patch } }),
+    ).catch((error: unknown) => console.warn('App colours not read', error));
+  }
+
+  /** Works the figures out again for the selected range, as of now. */
+  processData(): void {
+    const stats = this.compute(this.snapshot.stats.rangeIndex);
+    this.update({ stats, average: average(stats) });
+  }
+
+  /** Selects range `index` (0 week … 3 year) and works the figures out for it. */
+  dateRange(index: RangeIndex): void {
+    const stats = this.compute(index);
+    this.update({
+      stats,
+      average: average(stats),
+      toggles: rangeOptions.map((_, i) => i === index),
+    });
+  }
+
+  private compute(index: RangeIndex): StatisticsState {
+    return processData(this.deps.records, index, new Date(this.deps.clock.now()));
+  }
+
+  private update(patch: Partial<StatisticsSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+}
