@@ -24,6 +24,14 @@ import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
 import { createNativeBoxFileSystem } from './boxfile/native';
 import { createWebBoxFileSystem } from './boxfile/web';
+import { createNativeAppInfo } from './appinfo/native';
+import { createWebAppInfo } from './appinfo/web';
+import { createNativeAudioPreviews } from './audio-preview/native';
+import { createWebAudioPreviews } from './audio-preview/web';
+import { createNativeConnectivity } from './connectivity/native';
+import { createWebConnectivity } from './connectivity/web';
+import { createNativeInAppReview } from './review/native';
+import { createWebInAppReview } from './review/web';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -48,6 +56,10 @@ export function createPlatform(settings: BuildSettings): Platform {
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
       notifications: createNativeLocalNotifications(),
+      connectivity: createNativeConnectivity(),
+      review: createNativeInAppReview(),
+      appInfo: createNativeAppInfo(),
+      audioPreviews: createNativeAudioPreviews(),
     };
   }
   return {
@@ -66,5 +78,9 @@ export function createPlatform(settings: BuildSettings): Platform {
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
     notifications: createWebLocalNotifications(),
+    connectivity: createWebConnectivity(),
+    review: createWebInAppReview(),
+    appInfo: createWebAppInfo(),
+    audioPreviews: createWebAudioPreviews(),
   };
 }

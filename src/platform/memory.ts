@@ -13,6 +13,10 @@ import {
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
+import { createMemoryAppInfo, type MemoryAppInfo } from './appinfo/memory';
+import { createMemoryAudioPreviews, type MemoryAudioPreviews } from './audio-preview/memory';
+import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
+import { createMemoryInAppReview, type MemoryInAppReview } from './review/memory';
 import type { Platform } from './types';
 
 /** The platform of the unit tests: every facility records what was asked of it. */
@@ -30,6 +34,10 @@ export type MemoryPlatform = Platform & {
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
   readonly notifications: MemoryLocalNotifications;
+  readonly connectivity: MemoryConnectivity;
+  readonly review: MemoryInAppReview;
+  readonly appInfo: MemoryAppInfo;
+  readonly audioPreviews: MemoryAudioPreviews;
 };
 
 export function createMemoryPlatform(
@@ -50,5 +58,9 @@ export function createMemoryPlatform(
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
     notifications: createMemoryLocalNotifications(),
+    connectivity: createMemoryConnectivity(),
+    review: createMemoryInAppReview(),
+    appInfo: createMemoryAppInfo(),
+    audioPreviews: createMemoryAudioPreviews(),
   };
 }

@@ -1,7 +1,10 @@
 import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
+import type { AppInfo } from './appinfo/types';
 import type { Appearance } from './appearance/types';
+import type { AudioPreviews } from './audio-preview/types';
 import type { Clock } from './clock/types';
+import type { Connectivity } from './connectivity/types';
 import type { CrashReporting } from './crash/types';
 import type { Feedback } from './feedback/types';
 import type { KeepAwake } from './keepawake/types';
@@ -9,6 +12,7 @@ import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
+import type { InAppReview } from './review/types';
 import type { ShareSheet } from './share/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
@@ -28,4 +32,9 @@ export type Platform = {
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
   readonly notifications: LocalNotifications;
+  readonly connectivity: Connectivity;
+  readonly review: InAppReview;
+  readonly appInfo: AppInfo;
+  /** Sounds the user previews (the notification sounds on the settings screen). */
+  readonly audioPreviews: AudioPreviews;
 };
