@@ -13,6 +13,8 @@ export type PageArgs = {
   '/statistics': { records: readonly Times[]; title: string; titleFont: string };
   /** The version text the settings screen shows ("...." while unknown). */
   '/contact': { version: string };
+  /** Called after a colour was chosen, stored and the picker closed. */
+  '/colors': { onChosen: () => void };
 };
 
 const pending = new Map<keyof PageArgs, unknown>();

@@ -44,7 +44,7 @@ export class ColorController {
   }
 
   /** A tap on an entry, also on the one already marked. */
-  choose(entry: PaletteEntry): void {
+  choose = (entry: PaletteEntry): void => {
     const { prefs, vibrate, close, onChosen } = this.deps;
     this.set({ colour1: entry.colour1, colour2: entry.colour2 });
     vibrate(75);
@@ -59,5 +59,5 @@ export class ColorController {
     close();
     // The writes were issued first, so whoever re-reads the pair now sees the choice.
     onChosen?.();
-  }
+  };
 }
