@@ -13,6 +13,7 @@ import { arrowBack, checkmark } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { usePageSession } from '../../app/use-page-session';
 import { pH, screenWidth } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { argbToCss, barColour } from '../../core/colour';
@@ -45,6 +46,16 @@ const Swatch = memo(function Swatch(props: {
 
 /** The colour picker: fifteen pairs, one tap stores a pair and returns. */
 export function ColorView() {
+  const session = usePageSession();
+  return (
+    <IonPage className="colors">
+      <ColorScreen key={session.id} />
+    </IonPage>
+  );
+}
+
+/** One opening of the colour picker. */
+function ColorScreen() {
   const { prefs, platform, fireAnalytics, messages } = useServices();
   const router = useIonRouter();
   const [args] = useState(() => takePageArgs('/colors'));
@@ -73,7 +84,7 @@ export function ColorView() {
   };
 
   return (
-    <IonPage className="colors">
+    <>
       <IonHeader>
         <IonToolbar
           className="colors__bar"
@@ -84,7 +95,12 @@ export function ColorView() {
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
-          <IonTitle className="colors__title" style={{ fontSize: pH(0.022) }}>
+          <IonTitle
+            role="heading"
+            aria-level={1}
+            className="colors__title"
+            style={{ fontSize: pH(0.022) }}
+          >
             {texts.title}
           </IonTitle>
         </IonToolbar>
@@ -101,6 +117,6 @@ export function ColorView() {
           ))}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -50,6 +50,7 @@ import {
 } from 'react';
 import { handPageArgs, takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { usePageSession } from '../../app/use-page-session';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
@@ -202,7 +203,6 @@ const DisplaySection = memo(function DisplaySection(props: {
           {texts.rows.fontType}
         </IonLabel>
         <IonSegment
-          slot="end"
           className="settings__fonts"
           // A stored font that is none of the three leaves every segment unselected.
           value={props.selectedFont}
@@ -213,10 +213,10 @@ const DisplaySection = memo(function DisplaySection(props: {
             <IonSegmentButton
               key={font}
               value={font}
-              aria-label={texts.fontSampleName(font)}
               style={{ '--indicator-color': look.accent } as CSSProperties}
             >
               <span style={{ fontFamily: font, color: look.rowText }}>{texts.fontSample}</span>
+              <span className="settings__hidden"> {font}</span>
             </IonSegmentButton>
           ))}
         </IonSegment>
@@ -397,6 +397,16 @@ function Dialog(props: {
 
 /** The settings screen: every setting, stored the moment it changes. */
 export function Settings() {
+  const session = usePageSession();
+  return (
+    <IonPage className="settings">
+      <SettingsScreen key={session.id} ended={session.ended} openingAbove={session.openingAbove} />
+    </IonPage>
+  );
+}
+
+/** One opening of the settings screen. */
+function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(): void }) {
   const services = useServices();
   const { platform, prefs, darkThemeProvider } = services;
   const router = useIonRouter();
@@ -420,14 +430,17 @@ export function Settings() {
         messages: services.messages,
         navigation: {
           openColours(onChosen) {
+            openingAbove();
             handPageArgs('/colors', { onChosen });
             router.push('/colors');
           },
           openContact(version) {
+            openingAbove();
             handPageArgs('/contact', { version });
             router.push('/contact');
           },
           openPrivacy() {
+            openingAbove();
             router.push('/privacy');
           },
         },
@@ -447,9 +460,12 @@ export function Settings() {
 
   useEffect(() => {
     controller.start();
-    // However the page goes (its back button, the system's back), closing it is one path.
     return () => controller.close();
   }, [controller]);
+  // However the page is left for good (its back button, the system's back), closing is one path.
+  useEffect(() => {
+    if (ended) controller.close();
+  }, [ended, controller]);
 
   const [roomy] = useState(() => Math.min(window.innerWidth, window.innerHeight) > 700);
   const accent = argbToCss(accentColour(dark, state.colour1, state.colour2));
@@ -504,7 +520,7 @@ export function Settings() {
   };
 
   return (
-    <IonPage className="settings">
+    <>
       <IonHeader>
         <IonToolbar
           className="settings__bar"
@@ -515,7 +531,12 @@ export function Settings() {
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
-          <IonTitle className="settings__bar-title" style={{ fontSize: pH(0.022) }}>
+          <IonTitle
+            role="heading"
+            aria-level={1}
+            className="settings__bar-title"
+            style={{ fontSize: pH(0.022) }}
+          >
             {texts.title}
           </IonTitle>
           <IonButtons slot="end">
@@ -561,7 +582,7 @@ export function Settings() {
           onDismiss={() => controller.closeDialog()}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -21,7 +21,6 @@ export const texts = {
     privacy: 'سياسة الخصوصية',
   },
   fontSample: 'نموذج',
-  fontSampleName: (font: string) => `نموذج ${font}`,
   sample: 'اللهم صل وسلم على سيدنا محمد وعلى آله وصحبه أجمعين',
   version: 'الاصدار',
   versionSeparator: ': ',
