@@ -112,8 +112,14 @@ test.describe('settings', () => {
     const requests = (await diagnostics(page)).requests;
     expect(requests).toContainEqual(expect.objectContaining({ kind: 'vibrate', detail: '75' }));
 
+    // A second opening starts from the stored pair and reports to this settings screen.
+    await settings.colourRow.click();
+    await expect(settings.colour('indigoAccent')).toHaveAttribute('aria-pressed', 'true');
+    await settings.colour('teal').click();
+    await expect(page.locator('.settings__swatch')).toHaveCSS('background-color', 'rgb(0, 77, 64)');
+
     await settings.close();
-    await expect.poll(() => barColour(page)).toBe('rgba(48, 79, 254, 1)');
+    await expect.poll(() => barColour(page)).toBe('rgba(0, 77, 64, 1)');
   });
 
   test('leaving the picker with its back button stores nothing', async ({ page }) => {
