@@ -13,6 +13,8 @@ export type PageArgs = {
   '/statistics': { records: readonly Times[]; title: string; titleFont: string };
   /** The version text the settings screen shows ("...." while unknown). */
   '/contact': { version: string };
+  /** Called after a colour was chosen, stored and the picker closed. */
+  '/colors': { onChosen: () => void };
 };
 
 const pending = new Map<keyof PageArgs, unknown>();
@@ -21,9 +23,12 @@ export function handPageArgs<P extends keyof PageArgs>(path: P, args: PageArgs[P
   pending.set(path, args);
 }
 
-/** The arguments left for `path`; the page keeps them for its lifetime. */
+/**
+ * The arguments last left for `path`; the page keeps them for its lifetime. They stay until the
+ * next `handPageArgs` for the same path replaces them: on a page's first opening React renders it
+ * once, throws that render away and renders it again (seen with the lazily loaded pages), and the
+ * render it keeps must find the same arguments.
+ */
 export function takePageArgs<P extends keyof PageArgs>(path: P): PageArgs[P] | undefined {
-  const args = pending.get(path) as PageArgs[P] | undefined;
-  pending.delete(path);
-  return args;
+  return pending.get(path) as PageArgs[P] | undefined;
 }

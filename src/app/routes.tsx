@@ -21,6 +21,9 @@ const SabhaAzkarCharts = lazy(() =>
 const Settings = lazy(() =>
   import('../screens/settings/Settings').then((m) => ({ default: m.Settings })),
 );
+const ColorView = lazy(() =>
+  import('../screens/colors/ColorView').then((m) => ({ default: m.ColorView })),
+);
 const ContactUs = lazy(() =>
   import('../screens/contact/ContactUs').then((m) => ({ default: m.ContactUs })),
 );
@@ -35,6 +38,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/azkar', page: 'azkar-list', element: () => <SabhaAzkarList /> },
   { path: '/statistics', page: 'statistics', element: () => <SabhaAzkarCharts /> },
   { path: '/settings', page: 'settings', element: () => <Settings /> },
+  { path: '/colors', page: 'colors', element: () => <ColorView /> },
   { path: '/contact', page: 'contact', element: () => <ContactUs /> },
   { path: '/privacy', page: 'privacy', element: () => <WebViewPage /> },
 ];

@@ -120,3 +120,34 @@ describe('Preferences', () => {
     expect(await prefs.getBool('isClickVibrate', true)).toBe(true);
   });
 });
+
+describe('Preferences.resetAll', () => {
+  it('writes the reset values in the reset order and touches nothing else', async () => {
+    const untouched = {
+      selectedZikr: 'i:3',
+      currentColor: 's:green',
+      THEMESTATUS: 'b:true',
+      isAppRunFirstTime: 'b:false',
+    };
+    const { kv, prefs } = setup({ ...untouched, appColor1: 'i:4281356286', sabhaSound: 'i:4' });
+    await prefs.resetAll();
+    await prefs.flush();
+    const writes = kv.calls.filter((c) => c.op === 'set').map((c) => [c.key, c.value]);
+    expect(writes).toEqual([
+      ['appColor1', 'i:4279060385'],
+      ['appColor2', 'i:4279858898'],
+      // These two differ from what a fresh installation reads.
+      ['isScreenlockOn', 'b:true'],
+      ['isFontResponsive', 'b:false'],
+      ['sabhaSound', 'i:2'],
+      ['selectedFont', 's:Naskh'],
+      ['isClickSound', 'b:false'],
+      ['isClickFinishSound', 'b:false'],
+      ['isClickVibrate', 'b:true'],
+      ['isClickFinishVibrate', 'b:true'],
+      ['isAutoSelectedZikr', 'b:false'],
+      ['isZeroInAutoSelected', 'b:true'],
+    ]);
+    for (const [key, value] of Object.entries(untouched)) expect(kv.entries.get(key)).toBe(value);
+  });
+});

@@ -1,4 +1,11 @@
-import { isColourKey, type BoolKey, type IntKey, type StringKey } from './preference-keys';
+import {
+  isColourKey,
+  preferenceKeys,
+  type BoolKey,
+  type IntKey,
+  type PreferenceKey,
+  type StringKey,
+} from './preference-keys';
 
 /** The persistent key-value store underneath, as the platform offers it. */
 export type PreferenceBackend = {
@@ -7,6 +14,33 @@ export type PreferenceBackend = {
 };
 
 type Tag = 'b' | 'i' | 's';
+
+type Keys = typeof preferenceKeys;
+/** The keys the settings reset writes. */
+type ResetKey = {
+  [K in PreferenceKey]: Keys[K]['reset'] extends undefined ? never : K;
+}[PreferenceKey];
+
+// The order in which the settings reset issues its writes; the values come from the key table.
+const resetOrder = [
+  'appColor1',
+  'appColor2',
+  'isScreenlockOn',
+  'isFontResponsive',
+  'sabhaSound',
+  'selectedFont',
+  'isClickSound',
+  'isClickFinishSound',
+  'isClickVibrate',
+  'isClickFinishVibrate',
+  'isAutoSelectedZikr',
+  'isZeroInAutoSelected',
+] as const satisfies readonly ResetKey[];
+
+// A key given a reset value in the table but missing from the order above fails to compile here.
+const _everyResetKeyWritten: [Exclude<ResetKey, (typeof resetOrder)[number]>] extends [never]
+  ? true
+  : never = true;
 
 // Values are stored as text tagged with their type, so a value written as one type is never
 // misread as another.
@@ -71,6 +105,25 @@ export class Preferences {
 
   setString(key: StringKey, value: string): Promise<void> {
     return this.write(key, encode('s', value));
+  }
+
+  /**
+   * The settings reset: every key with a reset value gets it, in the reset's own order, none
+   * awaited before the next is issued. A read issued afterwards sees the reset values.
+   */
+  resetAll(): Promise<void> {
+    const writes = resetOrder.map((key) => {
+      const spec = preferenceKeys[key];
+      switch (spec.type) {
+        case 'bool':
+          return this.setBool(key as BoolKey, spec.reset);
+        case 'int':
+          return this.setInt(key as IntKey, spec.reset);
+        case 'string':
+          return this.setString(key as StringKey, spec.reset);
+      }
+    });
+    return Promise.all(writes).then(() => undefined);
   }
 
   /** Whether the key holds a value; for tests and diagnostics. */

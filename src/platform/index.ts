@@ -29,10 +29,16 @@ import { createNativeDeviceInfo } from './deviceinfo/native';
 import { createWebDeviceInfo } from './deviceinfo/web';
 import { createNativeHttpClient } from './http/native';
 import { createWebHttpClient } from './http/web';
-import { createNativeConnectivity } from './network/native';
-import { createWebConnectivity } from './network/web';
 import { createNativeEmbeddedWebView } from './webview/native';
 import { createWebEmbeddedWebView } from './webview/web';
+import { createNativeAppInfo } from './appinfo/native';
+import { createWebAppInfo } from './appinfo/web';
+import { createNativeAudioPreviews } from './audio-preview/native';
+import { createWebAudioPreviews } from './audio-preview/web';
+import { createNativeConnectivity } from './connectivity/native';
+import { createWebConnectivity } from './connectivity/web';
+import { createNativeInAppReview } from './review/native';
+import { createWebInAppReview } from './review/web';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -61,6 +67,9 @@ export function createPlatform(settings: BuildSettings): Platform {
       http: createNativeHttpClient(),
       deviceInfo: createNativeDeviceInfo(),
       embeddedWebView: createNativeEmbeddedWebView(),
+      review: createNativeInAppReview(),
+      appInfo: createNativeAppInfo(),
+      audioPreviews: createNativeAudioPreviews(),
     };
   }
   return {
@@ -83,5 +92,8 @@ export function createPlatform(settings: BuildSettings): Platform {
     http: createWebHttpClient(),
     deviceInfo: createWebDeviceInfo(),
     embeddedWebView: createWebEmbeddedWebView(),
+    review: createWebInAppReview(),
+    appInfo: createWebAppInfo(),
+    audioPreviews: createWebAudioPreviews(),
   };
 }

@@ -8,7 +8,6 @@ import { createMemoryHttpClient, type MemoryHttpClient } from './http/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
-import { createMemoryConnectivity, type MemoryConnectivity } from './network/memory';
 import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
@@ -17,6 +16,10 @@ import { createMemoryOrientation, type MemoryOrientation } from './orientation/m
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
+import { createMemoryAppInfo, type MemoryAppInfo } from './appinfo/memory';
+import { createMemoryAudioPreviews, type MemoryAudioPreviews } from './audio-preview/memory';
+import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
+import { createMemoryInAppReview, type MemoryInAppReview } from './review/memory';
 import type { Platform } from './types';
 
 /** The platform of the unit tests: every facility records what was asked of it. */
@@ -38,6 +41,9 @@ export type MemoryPlatform = Platform & {
   readonly http: MemoryHttpClient;
   readonly deviceInfo: MemoryDeviceInfo;
   readonly embeddedWebView: MemoryEmbeddedWebView;
+  readonly review: MemoryInAppReview;
+  readonly appInfo: MemoryAppInfo;
+  readonly audioPreviews: MemoryAudioPreviews;
 };
 
 export function createMemoryPlatform(
@@ -62,5 +68,8 @@ export function createMemoryPlatform(
     http: createMemoryHttpClient(),
     deviceInfo: createMemoryDeviceInfo(),
     embeddedWebView: createMemoryEmbeddedWebView(),
+    review: createMemoryInAppReview(),
+    appInfo: createMemoryAppInfo(),
+    audioPreviews: createMemoryAudioPreviews(),
   };
 }

@@ -1,7 +1,10 @@
 import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
+import type { AppInfo } from './appinfo/types';
 import type { Appearance } from './appearance/types';
+import type { AudioPreviews } from './audio-preview/types';
 import type { Clock } from './clock/types';
+import type { Connectivity } from './connectivity/types';
 import type { CrashReporting } from './crash/types';
 import type { DeviceInfo } from './deviceinfo/types';
 import type { Feedback } from './feedback/types';
@@ -9,9 +12,9 @@ import type { HttpClient } from './http/types';
 import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
-import type { Connectivity } from './network/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
+import type { InAppReview } from './review/types';
 import type { ShareSheet } from './share/types';
 import type { EmbeddedWebView } from './webview/types';
 
@@ -36,4 +39,8 @@ export type Platform = {
   readonly http: HttpClient;
   readonly deviceInfo: DeviceInfo;
   readonly embeddedWebView: EmbeddedWebView;
+  readonly review: InAppReview;
+  readonly appInfo: AppInfo;
+  /** Sounds the user previews (the notification sounds on the settings screen). */
+  readonly audioPreviews: AudioPreviews;
 };

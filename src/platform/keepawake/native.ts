@@ -6,5 +6,8 @@ export function createNativeKeepAwake(): KeepAwake {
     async keepAwake() {
       await KeepAwakePlugin.keepAwake();
     },
+    async allowSleep() {
+      await KeepAwakePlugin.allowSleep();
+    },
   };
 }

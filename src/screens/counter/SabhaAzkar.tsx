@@ -7,6 +7,7 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react';
 import { alarmOutline, refreshOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import {
@@ -18,6 +19,7 @@ import {
   type CSSProperties,
   type MouseEvent,
 } from 'react';
+import { handPageArgs } from '../../app/page-args';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
@@ -53,6 +55,7 @@ export function SabhaAzkar() {
   const [zeroDialogOpen, setZeroDialogOpen] = useState(false);
   const [alertSheetOpen, setAlertSheetOpen] = useState(false);
   const shown = useRef(true);
+  const router = useIonRouter();
 
   // The players live as long as the screen, which is as long as the process.
   const players = useMemo(
@@ -138,8 +141,20 @@ export function SabhaAzkar() {
           }
         >
           <IonButtons slot="start">
-            {/* The settings screen comes with its own change; until then the icon only shows. */}
-            <IonButton aria-label="الاعدادات">
+            <IonButton
+              aria-label="الاعدادات"
+              onClick={() => {
+                handPageArgs('/settings', {
+                  onClose: () => {
+                    void engine.sharedPref();
+                    void readColourPair(prefs, colours, (patch) =>
+                      setColours((c) => ({ ...c, ...patch })),
+                    );
+                  },
+                });
+                router.push('/settings');
+              }}
+            >
               <IonIcon slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>

@@ -1,7 +1,7 @@
 import type { FireAnalytics } from '../../core/analytics';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
-import type { Connectivity } from '../../platform/network/types';
+import type { Connectivity } from '../../platform/connectivity/types';
 import type { EmbeddedPage, EmbeddedWebView } from '../../platform/webview/types';
 import { privacyTexts } from './texts';
 

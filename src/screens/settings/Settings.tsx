@@ -1,10 +1,599 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  alertCircleOutline,
+  arrowBack,
+  cloudOfflineOutline,
+  colorPaletteOutline,
+  documentTextOutline,
+  mailOutline,
+  moonOutline,
+  notificationsOutline,
+  phonePortraitOutline,
+  play,
+  pulseOutline,
+  refreshOutline,
+  shareOutline,
+  shieldCheckmarkOutline,
+  starOutline,
+  stop,
+  syncOutline,
+  textOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { handPageArgs, takePageArgs } from '../../app/page-args';
+import { useServices } from '../../app/services';
+import { usePageSession } from '../../app/use-page-session';
+import { pH } from '../../app/size-config';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { invitation } from '../counter/invitation';
+import {
+  fontNames,
+  SettingsController,
+  soundNumbers,
+  type PlainSwitch,
+  type SettingsState,
+} from './settings-controller';
+import { texts } from './texts';
+import './Settings.css';
 
-// Stand-in until the settings screen lands on this branch's merge.
-export function Settings() {
+type Look = {
+  accent: string;
+  rowText: string;
+  /** Switches: the first colour for the active track, the second for the active knob. */
+  track: string;
+  knob: string;
+  /** Display and General rows are roomier on large screens. */
+  roomy: boolean;
+};
+
+const rowTitle = (look: Look): CSSProperties => ({ color: look.rowText, fontSize: pH(0.02) });
+
+function RowIcon({ icon, look }: { icon: string; look: Look }) {
+  return <IonIcon slot="start" icon={icon} style={{ color: look.accent, fontSize: pH(0.029) }} />;
+}
+
+function SwitchRow(props: {
+  icon: string;
+  title: string;
+  checked: boolean;
+  disabled?: boolean;
+  look: Look;
+  compact: boolean;
+  onChange(value: boolean): void;
+}) {
+  const { look } = props;
   return (
-    <IonPage>
-      <IonContent />
+    <IonItem className={props.compact ? 'settings__row--compact' : undefined}>
+      <RowIcon icon={props.icon} look={look} />
+      <IonToggle
+        checked={props.checked}
+        disabled={props.disabled}
+        onIonChange={(e) => props.onChange(e.detail.checked)}
+        style={
+          {
+            '--track-background-checked': look.track,
+            '--handle-background-checked': look.knob,
+          } as CSSProperties
+        }
+      >
+        <span className="settings__title" style={rowTitle(look)}>
+          {props.title}
+        </span>
+      </IonToggle>
+    </IonItem>
+  );
+}
+
+function LinkRow(props: {
+  icon: string;
+  title: string;
+  look: Look;
+  compact: boolean;
+  trailing?: ReactNode;
+  onClick(): void;
+}) {
+  const { look } = props;
+  return (
+    <IonItem
+      button
+      detail={props.trailing === undefined}
+      className={props.compact ? 'settings__row--compact' : undefined}
+      onClick={props.onClick}
+    >
+      <RowIcon icon={props.icon} look={look} />
+      <IonLabel className="settings__title" style={rowTitle(look)}>
+        {props.title}
+      </IonLabel>
+      {props.trailing}
+    </IonItem>
+  );
+}
+
+function Section({ title, look, children }: { title: string; look: Look; children: ReactNode }) {
+  return (
+    <section className="settings__section" aria-label={title}>
+      <h2 className="settings__section-title" style={{ color: look.accent, fontSize: pH(0.02) }}>
+        {title}
+      </h2>
+      <IonList inset lines="full" className="settings__card">
+        {children}
+      </IonList>
+    </section>
+  );
+}
+
+const DisplaySection = memo(function DisplaySection(props: {
+  controller: SettingsController;
+  look: Look;
+  darkTheme: boolean;
+  deviceDark: boolean;
+  isScreenlockOn: boolean;
+  isFontResponsive: boolean;
+  selectedFont: string;
+}) {
+  const { controller, look } = props;
+  const compact = !look.roomy;
+  return (
+    <Section title={texts.sections.display} look={look}>
+      <SwitchRow
+        icon={moonOutline}
+        title={texts.rows.darkMode}
+        checked={props.darkTheme}
+        disabled={props.deviceDark}
+        look={look}
+        compact={compact}
+        onChange={(v) => controller.setDarkMode(v)}
+      />
+      <LinkRow
+        icon={colorPaletteOutline}
+        title={texts.rows.appColour}
+        look={look}
+        compact={compact}
+        trailing={<span className="settings__swatch" style={{ background: look.accent }} />}
+        onClick={() => controller.openColours()}
+      />
+      <SwitchRow
+        icon={phonePortraitOutline}
+        title={texts.rows.screenLock}
+        checked={props.isScreenlockOn}
+        look={look}
+        compact={compact}
+        onChange={(v) => controller.setScreenLock(v)}
+      />
+      <SwitchRow
+        icon={textOutline}
+        title={texts.rows.fontResponsive}
+        checked={props.isFontResponsive}
+        look={look}
+        compact={compact}
+        onChange={(v) => controller.setFontResponsive(v)}
+      />
+      <IonItem className={compact ? 'settings__row--compact' : undefined}>
+        <RowIcon icon={documentTextOutline} look={look} />
+        <IonLabel className="settings__title" style={rowTitle(look)}>
+          {texts.rows.fontType}
+        </IonLabel>
+        <IonSegment
+          className="settings__fonts"
+          // A stored font that is none of the three leaves every segment unselected.
+          value={props.selectedFont}
+          onIonChange={(e) => controller.selectFont(fontNames.indexOf(e.detail.value as never))}
+          style={{ '--border': look.accent, borderColor: look.accent } as CSSProperties}
+        >
+          {fontNames.map((font) => (
+            <IonSegmentButton
+              key={font}
+              value={font}
+              style={{ '--indicator-color': look.accent } as CSSProperties}
+            >
+              <span style={{ fontFamily: font, color: look.rowText }}>{texts.fontSample}</span>
+              <span className="settings__hidden"> {font}</span>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </IonItem>
+      <IonItem lines="none">
+        <div
+          className="settings__sample"
+          data-testid="font-sample"
+          style={{ fontFamily: props.selectedFont, color: look.rowText, borderColor: look.accent }}
+        >
+          {texts.sample}
+        </div>
+      </IonItem>
+    </Section>
+  );
+});
+
+const FunctionsSection = memo(function FunctionsSection(props: {
+  controller: SettingsController;
+  look: Look;
+  state: FunctionsSlice;
+}) {
+  const { controller, look, state } = props;
+  const plain = (key: PlainSwitch, icon: string, title: string) => (
+    <SwitchRow
+      icon={icon}
+      title={title}
+      checked={state[key]}
+      look={look}
+      compact
+      onChange={(v) => controller.setSwitch(key, v)}
+    />
+  );
+  return (
+    <Section title={texts.sections.functions} look={look}>
+      <IonItem className="settings__row--compact" lines="none">
+        <RowIcon icon={notificationsOutline} look={look} />
+        <IonLabel className="settings__title" style={rowTitle(look)}>
+          {texts.rows.notificationSound}
+        </IonLabel>
+      </IonItem>
+      <IonItem>
+        <IonRadioGroup
+          className="settings__sounds"
+          value={state.sabhaSound}
+          onIonChange={(e) => controller.selectSound(Number(e.detail.value))}
+        >
+          {soundNumbers.map((n, i) => {
+            const playing = state.playing[i] ?? false;
+            return (
+              <div className="settings__sound" key={n}>
+                <IonRadio
+                  value={n}
+                  aria-label={texts.soundChoice(n)}
+                  style={{ '--color-checked': look.accent } as CSSProperties}
+                />
+                <button
+                  type="button"
+                  className="settings__preview"
+                  aria-label={playing ? texts.stop(n) : texts.play(n)}
+                  style={{ color: look.accent }}
+                  onClick={() => controller.togglePreview(n)}
+                >
+                  <IonIcon icon={playing ? stop : play} style={{ fontSize: pH(0.029) }} />
+                </button>
+              </div>
+            );
+          })}
+        </IonRadioGroup>
+      </IonItem>
+      {plain('isClickVibrate', pulseOutline, texts.rows.clickVibrate)}
+      {plain('isClickFinishVibrate', pulseOutline, texts.rows.finishVibrate)}
+      {plain('isClickSound', volumeHighOutline, texts.rows.clickSound)}
+      {plain('isClickFinishSound', volumeHighOutline, texts.rows.finishSound)}
+      {plain('isAutoSelectedZikr', syncOutline, texts.rows.autoAdvance)}
+      <div
+        className={`settings__collapse${state.isAutoSelectedZikr ? ' settings__collapse--open' : ''}`}
+        data-testid="zero-on-advance"
+      >
+        <div>{plain('isZeroInAutoSelected', refreshOutline, texts.rows.zeroOnAdvance)}</div>
+      </div>
+    </Section>
+  );
+});
+
+const GeneralSection = memo(function GeneralSection(props: {
+  controller: SettingsController;
+  look: Look;
+  version: string;
+}) {
+  const { controller, look } = props;
+  const compact = !look.roomy;
+  return (
+    <Section title={texts.sections.general} look={look}>
+      <LinkRow
+        icon={mailOutline}
+        title={texts.rows.contact}
+        look={look}
+        compact={compact}
+        onClick={() => controller.openContact()}
+      />
+      <LinkRow
+        icon={shareOutline}
+        title={texts.rows.share}
+        look={look}
+        compact={compact}
+        onClick={() => void controller.share()}
+      />
+      <LinkRow
+        icon={starOutline}
+        title={texts.rows.rate}
+        look={look}
+        compact={compact}
+        onClick={() => void controller.rate()}
+      />
+      <LinkRow
+        icon={shieldCheckmarkOutline}
+        title={texts.rows.privacy}
+        look={look}
+        compact={compact}
+        onClick={() => controller.openPrivacy()}
+      />
+      <IonItem lines="none">
+        <p
+          className="settings__version"
+          data-testid="version"
+          style={{ color: look.rowText, fontSize: pH(0.013) }}
+        >
+          {texts.version}
+          {texts.versionSeparator}
+          {props.version}
+        </p>
+      </IonItem>
+    </Section>
+  );
+});
+
+function Dialog(props: {
+  isOpen: boolean;
+  icon: string;
+  text: string;
+  accent: string;
+  dark: boolean;
+  /** Whether a tap outside closes it. */
+  dismissable: boolean;
+  buttons: { label: string; onClick(): void }[];
+  onDismiss(): void;
+}) {
+  return (
+    <IonModal
+      isOpen={props.isOpen}
+      backdropDismiss={props.dismissable}
+      className="settings-dialog"
+      onDidDismiss={props.onDismiss}
+      style={{ '--background': props.dark ? '#212121' : '#EEEEEE' } as CSSProperties}
+    >
+      <div className="settings-dialog__body" role="alertdialog" aria-label={props.text.trim()}>
+        <IonIcon
+          icon={props.icon}
+          className="settings-dialog__icon"
+          style={{ color: props.accent }}
+        />
+        <p className="settings-dialog__text">{props.text}</p>
+        <div className="settings-dialog__buttons">
+          {props.buttons.map((b) => (
+            <div key={b.label}>
+              <hr />
+              <button type="button" style={{ color: props.accent }} onClick={b.onClick}>
+                {b.label}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The settings screen: every setting, stored the moment it changes. */
+export function Settings() {
+  const session = usePageSession();
+  return (
+    <IonPage className="settings">
+      <SettingsScreen key={session.id} ended={session.ended} openingAbove={session.openingAbove} />
     </IonPage>
   );
 }
+
+/** One opening of the settings screen. */
+function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(): void }) {
+  const services = useServices();
+  const { platform, prefs, darkThemeProvider } = services;
+  const router = useIonRouter();
+  const [args] = useState(() => takePageArgs('/settings'));
+  const [controller] = useState(
+    () =>
+      new SettingsController({
+        prefs,
+        clock: platform.clock,
+        darkMode: darkThemeProvider,
+        box: services.zikrBox(),
+        reminders: services.nPlug,
+        fireAnalytics: services.fireAnalytics,
+        connectivity: platform.connectivity,
+        appInfo: platform.appInfo,
+        review: platform.review,
+        share: platform.share,
+        keepAwake: platform.keepAwake,
+        audioPreviews: platform.audioPreviews,
+        invitation: invitation(services.settings.downloadLink),
+        messages: services.messages,
+        navigation: {
+          openColours(onChosen) {
+            openingAbove();
+            handPageArgs('/colors', { onChosen });
+            router.push('/colors');
+          },
+          openContact(version) {
+            openingAbove();
+            handPageArgs('/contact', { version });
+            router.push('/contact');
+          },
+          openPrivacy() {
+            openingAbove();
+            router.push('/privacy');
+          },
+        },
+        onClose: args?.onClose,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const darkTheme = useSyncExternalStore(
+    (notify) => darkThemeProvider.addListener(notify),
+    () => darkThemeProvider.darkTheme,
+  );
+  const deviceDark = useSyncExternalStore(
+    (notify) => platform.appearance.subscribe(notify),
+    () => platform.appearance.isDark(),
+  );
+  const dark = useDarkAppearance();
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.close();
+  }, [controller]);
+  // However the page is left for good (its back button, the system's back), closing is one path.
+  useEffect(() => {
+    if (ended) controller.close();
+  }, [ended, controller]);
+
+  const [roomy] = useState(() => Math.min(window.innerWidth, window.innerHeight) > 700);
+  const accent = argbToCss(accentColour(dark, state.colour1, state.colour2));
+  const { colour1, colour2 } = state;
+  // One look per change of colours, so the memoised sections redraw only then.
+  const look = useMemo<Look>(
+    () => ({
+      accent,
+      rowText: dark ? '#BDBDBD' : '#000000',
+      track: argbToCss(colour1),
+      knob: argbToCss(colour2),
+      roomy,
+    }),
+    [accent, dark, colour1, colour2, roomy],
+  );
+  const {
+    sabhaSound,
+    playing,
+    isClickVibrate,
+    isClickFinishVibrate,
+    isClickSound,
+    isClickFinishSound,
+    isAutoSelectedZikr,
+    isZeroInAutoSelected,
+  } = state;
+  const functions = useMemo<FunctionsSlice>(
+    () => ({
+      sabhaSound,
+      playing,
+      isClickVibrate,
+      isClickFinishVibrate,
+      isClickSound,
+      isClickFinishSound,
+      isAutoSelectedZikr,
+      isZeroInAutoSelected,
+    }),
+    [
+      sabhaSound,
+      playing,
+      isClickVibrate,
+      isClickFinishVibrate,
+      isClickSound,
+      isClickFinishSound,
+      isAutoSelectedZikr,
+      isZeroInAutoSelected,
+    ],
+  );
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/home', 'back', 'replace');
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar
+          className="settings__bar"
+          style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label={texts.back} onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle
+            role="heading"
+            aria-level={1}
+            className="settings__bar-title"
+            style={{ fontSize: pH(0.022) }}
+          >
+            {texts.title}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={texts.reset} onClick={() => controller.refreshDialog()}>
+              <IonIcon slot="icon-only" icon={refreshOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <DisplaySection
+          controller={controller}
+          look={look}
+          darkTheme={darkTheme}
+          deviceDark={deviceDark}
+          isScreenlockOn={state.isScreenlockOn}
+          isFontResponsive={state.isFontResponsive}
+          selectedFont={state.selectedFont}
+        />
+        <FunctionsSection controller={controller} look={look} state={functions} />
+        <GeneralSection controller={controller} look={look} version={state.version} />
+        <Dialog
+          isOpen={state.dialog === 'reset'}
+          icon={alertCircleOutline}
+          text={texts.resetDialog}
+          accent={accent}
+          dark={dark}
+          dismissable={false}
+          buttons={[
+            { label: texts.no, onClick: () => controller.closeDialog() },
+            { label: texts.yes, onClick: () => controller.confirmReset() },
+          ]}
+          onDismiss={() => controller.closeDialog()}
+        />
+        <Dialog
+          isOpen={state.dialog === 'internet'}
+          icon={cloudOfflineOutline}
+          text={texts.internetDialog}
+          accent={accent}
+          dark={dark}
+          dismissable
+          buttons={[{ label: texts.ok, onClick: () => controller.closeDialog() }]}
+          onDismiss={() => controller.closeDialog()}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+type FunctionsSlice = Pick<
+  SettingsState,
+  | 'sabhaSound'
+  | 'playing'
+  | 'isClickVibrate'
+  | 'isClickFinishVibrate'
+  | 'isClickSound'
+  | 'isClickFinishSound'
+  | 'isAutoSelectedZikr'
+  | 'isZeroInAutoSelected'
+>;

@@ -1,0 +1,62 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The settings screen and the colour picker it opens, as a user sees them. */
+export class SettingsPage {
+  readonly back: Locator;
+  readonly resetButton: Locator;
+  readonly version: Locator;
+  readonly fontSample: Locator;
+  readonly colourRow: Locator;
+
+  constructor(readonly page: Page) {
+    this.back = page.getByRole('button', { name: 'رجوع' });
+    this.resetButton = page.getByRole('button', { name: 'الاعدادات الافتراضية' });
+    this.version = page.getByTestId('version');
+    this.fontSample = page.getByTestId('font-sample');
+    this.colourRow = this.row('لون التطبيق');
+  }
+
+  /** Opens the settings from the counter screen. */
+  async openFromCounter(): Promise<void> {
+    await this.page.getByRole('button', { name: 'الاعدادات', exact: true }).click();
+    await expect(this.page.getByRole('heading', { name: 'العرض' })).toBeVisible();
+  }
+
+  switch(title: string): Locator {
+    return this.page.getByRole('switch', { name: title });
+  }
+
+  row(title: string): Locator {
+    return this.page.locator('ion-item', { hasText: title });
+  }
+
+  font(name: 'Naskh' | 'KSA' | 'AlMajeed'): Locator {
+    // The segment's own element takes the tap for the tab inside it.
+    return this.page
+      .locator('ion-segment-button')
+      .filter({ has: this.page.getByRole('tab', { name: `نموذج ${name}` }) });
+  }
+
+  sound(n: number): Locator {
+    return this.page.getByRole('radio', { name: `الصوت ${n}` });
+  }
+
+  preview(n: number, state: 'play' | 'stop' = 'play'): Locator {
+    const name = state === 'play' ? `تشغيل الصوت ${n}` : `ايقاف الصوت ${n}`;
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  dialogButton(name: 'نعم' | 'لا' | 'حسنا'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** A colour of the picker, by its stored name. */
+  colour(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async close(): Promise<void> {
+    await this.back.click();
+    await expect(this.page.getByRole('heading', { name: 'العرض' })).toBeHidden();
+  }
+}

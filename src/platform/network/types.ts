@@ -1,4 +1,0 @@
-export type Connectivity = {
-  /** False only when the device has no network connection of any kind. */
-  isConnected(): Promise<boolean>;
-};

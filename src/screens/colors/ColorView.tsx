@@ -1,0 +1,122 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { takePageArgs } from '../../app/page-args';
+import { useServices } from '../../app/services';
+import { usePageSession } from '../../app/use-page-session';
+import { pH, screenWidth } from '../../app/size-config';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { argbToCss, barColour } from '../../core/colour';
+import { isMarked, palette, type PaletteEntry } from '../../core/palette';
+import { ColorController } from './color-controller';
+import { texts } from './texts';
+import './ColorView.css';
+
+const Swatch = memo(function Swatch(props: {
+  entry: PaletteEntry;
+  marked: boolean;
+  onChoose(entry: PaletteEntry): void;
+}) {
+  const size = screenWidth(0.13) * 2;
+  return (
+    <button
+      type="button"
+      className="colors__swatch"
+      aria-label={props.entry.name}
+      aria-pressed={props.marked}
+      style={{ width: size, height: size, background: argbToCss(props.entry.colour1) }}
+      onClick={() => props.onChoose(props.entry)}
+    >
+      {props.marked && (
+        <IonIcon icon={checkmark} style={{ color: '#FFFFFF', fontSize: pH(0.035) }} />
+      )}
+    </button>
+  );
+});
+
+/** The colour picker: fifteen pairs, one tap stores a pair and returns. */
+export function ColorView() {
+  const session = usePageSession();
+  return (
+    <IonPage className="colors">
+      <ColorScreen key={session.id} />
+    </IonPage>
+  );
+}
+
+/** One opening of the colour picker. */
+function ColorScreen() {
+  const { prefs, platform, fireAnalytics, messages } = useServices();
+  const router = useIonRouter();
+  const [args] = useState(() => takePageArgs('/colors'));
+  const [controller] = useState(
+    () =>
+      new ColorController({
+        prefs,
+        fireAnalytics,
+        vibrate: (ms) => platform.feedback.vibrate(ms),
+        messages,
+        close: () => {
+          if (router.canGoBack()) router.goBack();
+          else router.push('/home', 'back', 'replace');
+        },
+        onChosen: args?.onChosen,
+      }),
+  );
+  const { colour1 } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const dark = useDarkAppearance();
+
+  useEffect(() => controller.start(), [controller]);
+
+  const back = () => {
+    if (router.canGoBack()) router.goBack();
+    else router.push('/home', 'back', 'replace');
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar
+          className="colors__bar"
+          style={{ '--background': argbToCss(barColour(dark, colour1)) } as CSSProperties}
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label={texts.back} onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle
+            role="heading"
+            aria-level={1}
+            className="colors__title"
+            style={{ fontSize: pH(0.022) }}
+          >
+            {texts.title}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="colors__grid" style={{ paddingTop: screenWidth(0.04) }}>
+          {palette.map((entry) => (
+            <Swatch
+              key={entry.name}
+              entry={entry}
+              marked={isMarked(entry, colour1)}
+              onChoose={controller.choose}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import type { FireAnalytics } from '../../core/analytics';
+import { defaultColour1, defaultColour2, readColourPair, type ColourPair } from '../../core/colour';
+import type { PaletteEntry } from '../../core/palette';
+import type { Preferences } from '../../core/preferences';
+import { texts } from './texts';
+
+export type ColorDeps = {
+  prefs: Preferences;
+  fireAnalytics: FireAnalytics;
+  vibrate(ms: number): void;
+  messages: { show(text: string, kind: 'success' | 'failure'): void };
+  /** Closes the picker. */
+  close(): void;
+  /** Called after a choice was stored and the picker closed. */
+  onChosen?: () => void;
+};
+
+/** The colour picker's state: the current pair, and what a tap on an entry does. */
+export class ColorController {
+  private state: ColourPair = { colour1: defaultColour1, colour2: defaultColour2 };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: ColorDeps) {}
+
+  getSnapshot = (): ColourPair => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<ColourPair>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  start(): void {
+    void this.deps.fireAnalytics.screenClassName(texts.title);
+    void this.sharedPref();
+  }
+
+  sharedPref(): Promise<void> {
+    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+  }
+
+  /** A tap on an entry, also on the one already marked. */
+  choose = (entry: PaletteEntry): void => {
+    const { prefs, vibrate, close, onChosen } = this.deps;
+    this.set({ colour1: entry.colour1, colour2: entry.colour2 });
+    vibrate(75);
+    Promise.all([
+      prefs.setInt('appColor1', entry.colour1),
+      prefs.setInt('appColor2', entry.colour2),
+      prefs.setString('currentColor', entry.name),
+    ]).catch((error: unknown) => {
+      console.warn('Colour not stored', error);
+      this.deps.messages.show(texts.notSaved, 'failure');
+    });
+    close();
+    // The writes were issued first, so whoever re-reads the pair now sees the choice.
+    onChosen?.();
+  };
+}

@@ -1,0 +1,421 @@
+import type { FireAnalytics } from '../../core/analytics';
+import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { preferenceKeys } from '../../core/preference-keys';
+import type { Preferences } from '../../core/preferences';
+import { reminderId, type AzkarList } from '../../core/records';
+import type { AppInfo } from '../../platform/appinfo/types';
+import type { AudioPreviews, PreviewPlayer } from '../../platform/audio-preview/types';
+import type { Clock } from '../../platform/clock/types';
+import type { Connectivity } from '../../platform/connectivity/types';
+import type { KeepAwake } from '../../platform/keepawake/types';
+import type { InAppReview } from '../../platform/review/types';
+import type { ShareContent, ShareSheet } from '../../platform/share/types';
+import { texts } from './texts';
+
+export const fontNames = ['Naskh', 'KSA', 'AlMajeed'] as const;
+export const soundNumbers = [1, 2, 3, 4] as const;
+
+/** The settings switches that only store their value. */
+export type PlainSwitch =
+  | 'isClickVibrate'
+  | 'isClickFinishVibrate'
+  | 'isClickSound'
+  | 'isClickFinishSound'
+  | 'isAutoSelectedZikr'
+  | 'isZeroInAutoSelected';
+
+export type SettingsValues = {
+  isScreenlockOn: boolean;
+  sabhaSound: number;
+  selectedFont: string;
+  isFontResponsive: boolean;
+  isAutoSelectedZikr: boolean;
+  isClickSound: boolean;
+  isClickFinishSound: boolean;
+  isClickVibrate: boolean;
+  isZeroInAutoSelected: boolean;
+  isClickFinishVibrate: boolean;
+};
+
+export type SettingsState = SettingsValues & {
+  colour1: number;
+  colour2: number;
+  /** The version name, or "...." while it is not known. */
+  version: string;
+  internetAvailable: boolean;
+  /** A sound was chosen (or the settings reset) since the reminders were last scheduled. */
+  soundChanged: boolean;
+  /** Whether each preview sound, 1 to 4, is playing. */
+  playing: readonly boolean[];
+  dialog: 'reset' | 'internet' | null;
+};
+
+const initialValues: SettingsValues = {
+  isScreenlockOn: false,
+  sabhaSound: 2,
+  selectedFont: 'Naskh',
+  isFontResponsive: true,
+  isAutoSelectedZikr: false,
+  isClickSound: false,
+  isClickFinishSound: false,
+  isClickVibrate: true,
+  isZeroInAutoSelected: true,
+  isClickFinishVibrate: true,
+};
+
+const resetValues: SettingsValues = {
+  isScreenlockOn: preferenceKeys.isScreenlockOn.reset,
+  sabhaSound: preferenceKeys.sabhaSound.reset,
+  selectedFont: preferenceKeys.selectedFont.reset,
+  isFontResponsive: preferenceKeys.isFontResponsive.reset,
+  isAutoSelectedZikr: preferenceKeys.isAutoSelectedZikr.reset,
+  isClickSound: preferenceKeys.isClickSound.reset,
+  isClickFinishSound: preferenceKeys.isClickFinishSound.reset,
+  isClickVibrate: preferenceKeys.isClickVibrate.reset,
+  isZeroInAutoSelected: preferenceKeys.isZeroInAutoSelected.reset,
+  isClickFinishVibrate: preferenceKeys.isClickFinishVibrate.reset,
+};
+
+/** What re-scheduling needs of the zikr box. */
+export type ReminderBox = {
+  readonly length: number;
+  getAt(position: number): AzkarList;
+};
+
+/** The notification service's part in the settings. */
+export type ReminderScheduler = {
+  configureLocalTimeZone(): Promise<void>;
+  dailyNotification(
+    body: string,
+    time: Date,
+    identifier: number,
+    payload: string,
+    sound: number,
+  ): Promise<void>;
+};
+
+/** Where the settings lead; the page turns these into navigation. */
+export type SettingsNavigation = {
+  openColours(onChosen: () => void): void;
+  openContact(version: string): void;
+  openPrivacy(): void;
+};
+
+export type SettingsDeps = {
+  prefs: Preferences;
+  clock: Clock;
+  /** The dark-mode holder; setting its flag persists it and restyles the app. */
+  darkMode: { darkTheme: boolean };
+  box: ReminderBox;
+  reminders: ReminderScheduler;
+  fireAnalytics: FireAnalytics;
+  connectivity: Connectivity;
+  appInfo: AppInfo;
+  review: InAppReview;
+  share: ShareSheet;
+  keepAwake: KeepAwake;
+  audioPreviews: AudioPreviews;
+  invitation: ShareContent;
+  messages: { show(text: string, kind: 'success' | 'failure'): void };
+  navigation: SettingsNavigation;
+  /** Told once when the screen closes, so its opener re-reads what may have changed. */
+  onClose?: () => void;
+};
+
+/** The settings screen's state and operations. */
+export class SettingsController {
+  private state: SettingsState = {
+    ...initialValues,
+    colour1: defaultColour1,
+    colour2: defaultColour2,
+    version: texts.unknownVersion,
+    internetAvailable: true,
+    soundChanged: false,
+    playing: soundNumbers.map(() => false),
+    dialog: null,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly openedAt: Date;
+  private players: PreviewPlayer[] = [];
+  private closed = false;
+
+  constructor(private readonly deps: SettingsDeps) {
+    this.openedAt = new Date(deps.clock.now());
+  }
+
+  getSnapshot = (): SettingsState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<SettingsState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The version text the screen shows, which is also what the contact form receives. */
+  get versionText(): string {
+    return this.state.version;
+  }
+
+  start(): void {
+    void this.loadsharedpref();
+    this.playaudio();
+    void this.checkInternet();
+    this.deps.reminders
+      .configureLocalTimeZone()
+      .catch((error: unknown) => console.warn('Time zone not prepared', error));
+    void this.deps.fireAnalytics.screenClassName(texts.title);
+    void this.getVersionNumber();
+  }
+
+  /** Reads the ten settings one after the other without waiting, then the colour pair. */
+  async loadsharedpref(): Promise<void> {
+    const { prefs } = this.deps;
+    const s = this.state;
+    const apply =
+      <K extends keyof SettingsValues>(key: K) =>
+      (value: SettingsValues[K]) =>
+        this.set({ [key]: value });
+    const reads = [
+      prefs.getBool('isFontResponsive', s.isFontResponsive).then(apply('isFontResponsive')),
+      prefs.getBool('isAutoSelectedZikr', s.isAutoSelectedZikr).then(apply('isAutoSelectedZikr')),
+      prefs
+        .getBool('isZeroInAutoSelected', s.isZeroInAutoSelected)
+        .then(apply('isZeroInAutoSelected')),
+      prefs.getBool('isClickSound', s.isClickSound).then(apply('isClickSound')),
+      prefs.getBool('isClickFinishSound', s.isClickFinishSound).then(apply('isClickFinishSound')),
+      prefs.getBool('isClickVibrate', s.isClickVibrate).then(apply('isClickVibrate')),
+      prefs
+        .getBool('isClickFinishVibrate', s.isClickFinishVibrate)
+        .then(apply('isClickFinishVibrate')),
+      prefs.getInt('sabhaSound', s.sabhaSound).then(apply('sabhaSound')),
+      prefs.getString('selectedFont', s.selectedFont).then(apply('selectedFont')),
+      prefs.getBool('isScreenlockOn', s.isScreenlockOn).then(apply('isScreenlockOn')),
+      this.getisSelectedColor(),
+    ];
+    await Promise.all(reads);
+  }
+
+  getisSelectedColor(): Promise<void> {
+    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+  }
+
+  /** Prepares the four preview players; each one's playing state shows on its button. */
+  playaudio(): void {
+    this.players = soundNumbers.map((n, i) => {
+      const player = this.deps.audioPreviews.createPlayer(`assets/sounds/sound${n}.mp3`);
+      player.subscribe(() => {
+        const playing = [...this.state.playing];
+        playing[i] = player.playing;
+        this.set({ playing });
+      });
+      player.prepare().catch((error: unknown) => console.warn('Preview not loaded', n, error));
+      return player;
+    });
+  }
+
+  /** Asked once: a failed check leaves internet counted as available. */
+  async checkInternet(): Promise<void> {
+    try {
+      this.set({ internetAvailable: await this.deps.connectivity.isConnected() });
+    } catch (error) {
+      console.warn('Connectivity not known', error);
+    }
+  }
+
+  async getVersionNumber(): Promise<void> {
+    try {
+      const version = await this.deps.appInfo.versionName();
+      if (version.trim() !== '') this.set({ version });
+    } catch (error) {
+      console.warn('Version name not known', error);
+    }
+  }
+
+  /** Stores a value without waiting; a refused write is told to the user. */
+  private write(write: Promise<void>): void {
+    write.catch((error: unknown) => {
+      console.warn('Setting not stored', error);
+      this.deps.messages.show(texts.notSaved, 'failure');
+    });
+  }
+
+  setDarkMode(value: boolean): void {
+    void this.deps.fireAnalytics.logEventPara('night_mode', 'setting');
+    this.deps.darkMode.darkTheme = value;
+  }
+
+  setScreenLock(value: boolean): void {
+    const { prefs, keepAwake, fireAnalytics } = this.deps;
+    this.set({ isScreenlockOn: value });
+    this.write(prefs.setBool('isScreenlockOn', value));
+    // Turning it off lets the screen sleep at once rather than at the next start.
+    (value ? keepAwake.keepAwake() : keepAwake.allowSleep()).catch((error: unknown) =>
+      console.warn('Keep awake not changed', error),
+    );
+    void fireAnalytics.logEventPara('screenlock', String(value));
+  }
+
+  setFontResponsive(value: boolean): void {
+    this.set({ isFontResponsive: value });
+    this.write(this.deps.prefs.setBool('isFontResponsive', value));
+    void this.deps.fireAnalytics.logEventPara('zikrFontResponsive', String(value));
+  }
+
+  selectFont(index: number): void {
+    const font = fontNames[index];
+    if (font === undefined) return;
+    this.set({ selectedFont: font });
+    this.write(this.deps.prefs.setString('selectedFont', font));
+    void this.deps.fireAnalytics.logEventPara('fonttype', font);
+  }
+
+  /** Choosing the sound already chosen changes nothing; any other choice marks it changed. */
+  selectSound(sound: number): void {
+    if (sound === this.state.sabhaSound) return;
+    this.set({ sabhaSound: sound, soundChanged: true });
+    this.write(this.deps.prefs.setInt('sabhaSound', sound));
+  }
+
+  setSwitch(key: PlainSwitch, value: boolean): void {
+    this.set({ [key]: value });
+    this.write(this.deps.prefs.setBool(key, value));
+  }
+
+  /** Plays the preview, or stops it while it plays; the four play independently. */
+  togglePreview(sound: number): void {
+    const player = this.players[sound - 1];
+    if (!player) return;
+    if (player.playing) player.stop();
+    else player.play();
+  }
+
+  openColours(): void {
+    this.deps.navigation.openColours(() => void this.getisSelectedColor());
+  }
+
+  openContact(): void {
+    if (this.state.internetAvailable) this.deps.navigation.openContact(this.versionText);
+    else this.showInternetDialog();
+  }
+
+  openPrivacy(): void {
+    this.deps.navigation.openPrivacy();
+  }
+
+  async share(): Promise<void> {
+    try {
+      await this.deps.share.share(this.deps.invitation);
+      void this.deps.fireAnalytics.logEventPara('share_app', 'setting');
+    } catch (error) {
+      console.warn('Share sheet not shown', error);
+    }
+  }
+
+  /** The store's review where it has one; reported either way. */
+  async rate(): Promise<void> {
+    const { review, fireAnalytics } = this.deps;
+    try {
+      if (await review.isAvailable()) await review.requestReview();
+    } catch (error) {
+      console.warn('In-app review not shown', error);
+    }
+    void fireAnalytics.logEventPara('rate_app', 'about');
+  }
+
+  showInternetDialog(): void {
+    this.set({ dialog: 'internet' });
+  }
+
+  /** The reset question. */
+  refreshDialog(): void {
+    this.set({ dialog: 'reset' });
+  }
+
+  closeDialog(): void {
+    if (this.state.dialog !== null) this.set({ dialog: null });
+  }
+
+  /** "نعم" in the reset question. */
+  confirmReset(): void {
+    const { fireAnalytics, keepAwake, darkMode } = this.deps;
+    this.removeSetting();
+    this.closeDialog();
+    void fireAnalytics.logEvent();
+    // Issued after the reset's writes, so it reads the reset colours.
+    void this.getisSelectedColor();
+    keepAwake.keepAwake().catch((error: unknown) => console.warn('Keep awake refused', error));
+    if (darkMode.darkTheme) darkMode.darkTheme = false;
+    this.set({});
+  }
+
+  /** The reset itself: the screen's settings and the stored ones return to their reset values. */
+  removeSetting(): void {
+    this.set({
+      colour1: preferenceKeys.appColor1.reset,
+      colour2: preferenceKeys.appColor2.reset,
+      ...resetValues,
+      soundChanged: true,
+    });
+    this.write(this.deps.prefs.resetAll());
+  }
+
+  /**
+   * Schedules every active daily reminder again with the chosen sound, under the identifier it
+   * was scheduled with, so the new schedule replaces the old one.
+   */
+  async updateSabhaSound(): Promise<void> {
+    const { box, reminders } = this.deps;
+    const day = this.openedAt;
+    const sound = this.state.sabhaSound;
+    const schedules: Promise<void>[] = [];
+    for (let position = 0; position < box.length; position++) {
+      const zikr = box.getAt(position);
+      if (!zikr.isReminderOn) continue;
+      const time = new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        Math.trunc(zikr.reminderHour),
+        Math.trunc(zikr.reminderMinute),
+        0,
+      );
+      schedules.push(
+        Promise.resolve().then(() =>
+          reminders.dailyNotification(
+            zikr.text,
+            time,
+            reminderId(zikr.zikrNumber),
+            String(position),
+            sound,
+          ),
+        ),
+      );
+    }
+    const results = await Promise.allSettled(schedules);
+    const failures = results.filter((r) => r.status === 'rejected');
+    if (failures.length > 0) {
+      console.warn('Reminders not re-scheduled', failures);
+      this.deps.messages.show(texts.remindersNotUpdated, 'failure');
+    }
+  }
+
+  /**
+   * The screen is gone, however it was left: the previews are released, a changed sound reaches
+   * the reminders, and the opener is told.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const player of this.players) player.release();
+    this.players = [];
+    if (this.state.soundChanged) {
+      this.state = { ...this.state, soundChanged: false };
+      void this.updateSabhaSound();
+    }
+    this.deps.onClose?.();
+  }
+}
