@@ -12,9 +12,18 @@ export type ContractContext = {
   fs: BoxFileSystem;
   /** A directory of its own for this case (created by the case where needed). */
   dir: string;
+  /**
+   * Makes the backend's next existence check of `path` fail at the platform's own level, as a disk
+   * error would. Without it, the case makes `exists` reject in front of the backend.
+   */
+  failStat?: (path: string) => void;
 };
 
 export type ContractCase = { name: string; run(ctx: ContractContext): Promise<void> };
+
+function ioError(): Error {
+  return Object.assign(new Error('I/O error'), { code: 'EIO' });
+}
 
 /** A small record type of the contract's own; the store is generic. */
 export class Note {
@@ -109,6 +118,26 @@ export const boxFileSystemContract: ContractCase[] = [
       await fs.truncate(path, 0);
       equalBytes(await fs.read(path), bytes(), 'truncated to nothing');
       check(!(await fs.exists(`${path}c`)), 'no helper file is left');
+      await fs.append(path, 0, bytes(1, 2));
+      await rejects(fs.truncate(path, 5), 'a truncate past the end', RangeError);
+      equalBytes(await fs.read(path), bytes(1, 2), 'a truncate never lengthens the file');
+      await fs.release(path);
+    },
+  },
+  {
+    name: 'files: size is the length on disk, after every kind of change',
+    async run({ fs, dir }) {
+      await fs.makeDirectory(dir);
+      const path = `${dir}/f.bin`;
+      await rejects(fs.size(path), 'the size of a missing file');
+      await fs.writeFile(path, bytes(1, 2, 3));
+      equal(await fs.size(path), 3, 'after writeFile');
+      await fs.append(path, 3, bytes(4, 5));
+      equal(await fs.size(path), 5, 'after append');
+      await fs.append(path, 1, bytes(9));
+      equal(await fs.size(path), 2, 'after an append at an earlier offset');
+      await fs.truncate(path, 1);
+      equal(await fs.size(path), 1, 'after truncate');
       await fs.release(path);
     },
   },
@@ -181,6 +210,43 @@ export const boxFileSystemContract: ContractCase[] = [
         'records after reopening',
       );
       equal(await again.add(new Note('d', 4)), 3, 'the next key after reopening');
+      await again.close();
+    },
+  },
+  {
+    name: 'box: a failing existence check is no missing file: opening refuses and writes nothing',
+    async run({ fs, dir, failStat }) {
+      const box = await (await storeOn(fs, dir)).openBox<Note>('stat');
+      await box.addAll([new Note('a', 1), new Note('b', 2)]);
+      await box.close();
+      const { box: path } = boxFiles(dir, 'stat');
+      const before = await fs.read(path);
+      await fs.release(path);
+
+      let failing = fs;
+      if (failStat) failStat(path);
+      else {
+        let once = true;
+        const exists = (p: string) =>
+          p === path && once ? ((once = false), Promise.reject(ioError())) : fs.exists(p);
+        failing = new Proxy(fs, {
+          get: (target, prop) => {
+            if (prop === 'exists') return exists;
+            const v: unknown = Reflect.get(target, prop);
+            return typeof v === 'function' ? (v as () => unknown).bind(target) : v;
+          },
+        });
+      }
+      await rejects((await storeOn(failing, dir)).openBox<Note>('stat'), 'opening');
+      equalBytes(await fs.read(path), before, 'the box file after the refused opening');
+      await fs.release(path);
+
+      const again = await (await storeOn(fs, dir)).openBox<Note>('stat');
+      equal(
+        again.values().map((x) => x.text),
+        ['a', 'b'],
+        'records once the disk answers again (the refused opening let go of the lock)',
+      );
       await again.close();
     },
   },
