@@ -43,7 +43,10 @@ export class Preferences {
       .catch(load)
       .catch((error: unknown) => {
         this.unreadable = true;
-        console.warn('Preferences could not be loaded; using defaults, and keeping writes here.', error);
+        console.warn(
+          'Preferences could not be loaded; using defaults, and keeping writes here.',
+          error,
+        );
       });
   }
 

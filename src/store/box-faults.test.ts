@@ -87,7 +87,8 @@ const backends: Backend[] = [
       return {
         fs,
         dir: 'home',
-        later: () => createMemoryBoxFileSystem({ files: fs.snapshot(), directories: fs.directories() }),
+        later: () =>
+          createMemoryBoxFileSystem({ files: fs.snapshot(), directories: fs.directories() }),
       };
     },
   },

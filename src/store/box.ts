@@ -145,7 +145,12 @@ export class Box<T> {
       for (const e of result.entries) {
         box.memSet(e.key, e.value as T);
         const frame = bytes.slice(e.offset, e.offset + e.length);
-        box.durable.set(e.key, { value: e.value as T, offset: e.offset, length: e.length, bytes: frame });
+        box.durable.set(e.key, {
+          value: e.value as T,
+          offset: e.offset,
+          length: e.length,
+          bytes: frame,
+        });
       }
       box.autoIncrement = result.maxIntKey;
       box.stale = result.staleEntries;
@@ -380,7 +385,9 @@ export class Box<T> {
     if (last > MAX_INT_KEY) {
       // Not a caller's mistake but the state of the box: told like a failed write.
       return Promise.reject(
-        new KeyRangeError(`box ${this.name} has no whole-number key left after ${this.autoIncrement}`),
+        new KeyRangeError(
+          `box ${this.name} has no whole-number key left after ${this.autoIncrement}`,
+        ),
       );
     }
     const encoded = this.encode(records.map((value, i) => ({ key: first + i, value })));
@@ -682,7 +689,9 @@ export class Box<T> {
     for (const d of live) {
       const frame = checkFrame(d.bytes, 0);
       if (!frame || frame.length !== d.length || d.bytes.length !== d.length)
-        throw new Error(`box ${this.name}: the stored frame of key ${String(frame?.key)} fails its checksum`);
+        throw new Error(
+          `box ${this.name}: the stored frame of key ${String(frame?.key)} fails its checksum`,
+        );
       out.set(d.bytes, pos);
       pos += d.length;
     }
@@ -834,7 +843,6 @@ export class Box<T> {
   private assertOpen(): void {
     if (this.closing) throw new BoxClosedError(`box ${this.name} is closed`);
   }
-
 }
 
 function isObject(v: unknown): v is object {
@@ -853,7 +861,8 @@ function restoreInPlace(live: unknown, stored: unknown): boolean {
     return true;
   }
   if (live instanceof Map || live instanceof Set || ArrayBuffer.isView(live)) return false;
-  for (const k of Object.keys(live)) if (!(k in stored)) delete (live as Record<string, unknown>)[k];
+  for (const k of Object.keys(live))
+    if (!(k in stored)) delete (live as Record<string, unknown>)[k];
   Object.assign(live, stored);
   return true;
 }
