@@ -82,5 +82,6 @@ export function createWebBoxFileSystem(): BoxFileSystem {
 
 function toError(name: string, message: string, path: string): Error {
   if (name === 'BoxLockedError') return new BoxLockedError(path);
+  if (name === 'RangeError') return new RangeError(message);
   return Object.assign(new Error(message), { name });
 }
