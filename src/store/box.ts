@@ -456,7 +456,10 @@ export class Box<T> {
     return buffer!.subarray(0, n);
   }
 
-  /** Gives a finished write's buffer back; the file systems keep no reference to it. */
+  /**
+   * Gives a buffer nothing refers to any more back for the next write (a finished write's, or a
+   * stored copy that a newer frame replaced); the file systems keep no reference to it.
+   */
   private giveBack(bytes: Uint8Array): void {
     if (this.spare.length < 2 && bytes.byteLength >= 4096)
       this.spare.push(new Uint8Array(bytes.buffer));
@@ -590,6 +593,9 @@ export class Box<T> {
 
   /** Records a finished write (at = where it landed) or undoes a failed one (at = undefined). */
   private settle(encoded: Encoded<T>, at: number | undefined): void {
+    // A write of one frame (a save) hands its buffer on as the stored copy, and the copy it
+    // replaces becomes the spare buffer: a tap copies nothing more than before.
+    const handOn = at !== undefined && encoded.frames.length === 1;
     for (const f of encoded.frames) {
       const left = (this.pending.get(f.key) ?? 1) - 1;
       if (left === 0) this.pending.delete(f.key);
@@ -599,14 +605,17 @@ export class Box<T> {
         continue;
       }
       const old = this.durable.get(f.key);
-      if (old) this.stale++;
+      if (old) {
+        this.stale++;
+        this.giveBack(old.bytes);
+      }
       if (f.value === DELETED) this.durable.delete(f.key);
       else {
-        const bytes = encoded.bytes.slice(f.at, f.at + f.length);
+        const bytes = handOn ? encoded.bytes : encoded.bytes.slice(f.at, f.at + f.length);
         this.durable.set(f.key, { value: f.value, offset: at + f.at, length: f.length, bytes });
       }
     }
-    this.giveBack(encoded.bytes);
+    if (!handOn || encoded.frames[0]!.value === DELETED) this.giveBack(encoded.bytes);
   }
 
   /**
@@ -626,7 +635,10 @@ export class Box<T> {
     let value = d.value;
     try {
       const stored = this.decodeStored(d);
-      if (!restoreInPlace(value, stored)) value = d.value = stored;
+      if (!restoreInPlace(value, stored)) {
+        if (isObject(value)) owners.delete(value);
+        value = d.value = stored;
+      }
     } catch {
       // A copy that cannot be read back (it was checked when written) leaves the live value.
     }
