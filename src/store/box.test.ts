@@ -513,10 +513,21 @@ describe('compaction', () => {
     await box.whenIdle();
     expect(box.staleEntries).toBe(61);
     expect(box.compactions).toBe(0);
+    const live = box.frames().filter((f) => f.key !== 0);
+    const before = fs.getFile(FILES.box)!;
     await box.save(box.getAt(0));
+    const saved = box.frames().find((f) => f.key === 0)!;
+    const frameOfSave = fs.getFile(FILES.box)!.subarray(saved.offset, saved.offset + saved.length);
     await box.whenIdle();
     expect(box.compactions).toBe(1);
     expect(box.frames().map((f) => f.key)).toEqual([2, 3, 4, 1, 0]);
+    // Frames read at opening are written back byte for byte.
+    expect(fs.getFile(FILES.box)).toEqual(
+      Uint8Array.from([
+        ...live.flatMap((f) => [...before.subarray(f.offset, f.offset + f.length)]),
+        ...frameOfSave,
+      ]),
+    );
   });
 
   it('interrupted at any step, opens to the complete box', async () => {
