@@ -5,64 +5,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Note, NoteAdapter } from './backends/contract';
+import { Note, NoteAdapter, injectingFaults, type FaultyFileSystem } from './backends/contract';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from './backends/memory';
 import { createNodeBoxFileSystem } from './backends/node';
 import type { Box, BoxWriteFailure } from './box';
 import { BoxBrokenError } from './errors';
 import type { BoxFileSystem } from './file-system';
 import { RecordStore } from './record-store';
-
-type Op = keyof BoxFileSystem;
-/** `applied`: the step is carried out, then reports failure. */
-type Fault = { op: Op; applied?: boolean };
-
-type Faulty = BoxFileSystem & {
-  failNext(...faults: Fault[]): void;
-  /** Every later call of `op` fails (after the faults queued for it) until `heal`. */
-  failAll(op: Op): void;
-  heal(): void;
-};
-
-const OPS: Op[] = [
-  'makeDirectory',
-  'exists',
-  'size',
-  'read',
-  'writeFile',
-  'append',
-  'truncate',
-  'rename',
-  'remove',
-  'lock',
-  'unlock',
-  'release',
-];
-
-function injecting(fs: BoxFileSystem): Faulty {
-  const queue: Fault[] = [];
-  const always = new Set<Op>();
-  const io = (op: Op) => Object.assign(new Error(`injected failure of ${op}`), { code: 'EIO' });
-  const wrapped = {} as Record<Op, (...args: never[]) => Promise<unknown>>;
-  for (const op of OPS) {
-    const real = (fs[op] as (...args: unknown[]) => Promise<unknown>).bind(fs);
-    wrapped[op] = async (...args: unknown[]) => {
-      const i = queue.findIndex((f) => f.op === op);
-      if (i < 0) {
-        if (always.has(op)) throw io(op);
-        return real(...args);
-      }
-      const [fault] = queue.splice(i, 1);
-      if (fault!.applied) await real(...args);
-      throw io(op);
-    };
-  }
-  return Object.assign(wrapped as unknown as BoxFileSystem, {
-    failNext: (...faults: Fault[]) => void queue.push(...faults),
-    failAll: (op: Op) => void always.add(op),
-    heal: () => always.clear(),
-  });
-}
 
 type Backend = {
   name: string;
@@ -115,7 +64,7 @@ const contents = (box: Box<Note>) => box.values().map((n) => [box.keyOf(n), n.te
 
 async function setUp(backend: Backend, records = 5) {
   const place = await backend.make();
-  const fs = injecting(place.fs);
+  const fs = injectingFaults(place.fs);
   const box = await openBox(fs, place.dir);
   await box.addAll(['a', 'b', 'c', 'd', 'e'].slice(0, records).map((t, i) => new Note(t, i)));
   const failures: BoxWriteFailure[] = [];
@@ -166,7 +115,7 @@ describe.each(backends)('the box on the $name file system', (backend) => {
 
   // Each case: a fault, then what the user goes on doing; what a restart finds must be what the
   // box showed, and nothing stored may be lost.
-  const scenarios: [string, (box: Box<Note>, fs: Faulty) => Promise<void>][] = [
+  const scenarios: [string, (box: Box<Note>, fs: FaultyFileSystem) => Promise<void>][] = [
     [
       'a compaction whose rename took effect but reported an error',
       async (box, fs) => {

@@ -21,8 +21,56 @@ export type ContractContext = {
 
 export type ContractCase = { name: string; run(ctx: ContractContext): Promise<void> };
 
-function ioError(): Error {
-  return Object.assign(new Error('I/O error'), { code: 'EIO' });
+type Op = keyof BoxFileSystem;
+/** One injected failure; `applied`: the step is carried out, then reports failure (a lost reply, a failed sync after the change). */
+export type Fault = { op: Op; applied?: boolean };
+
+/** A file system in front of another that fails the calls it is told to. */
+export type FaultyFileSystem = BoxFileSystem & {
+  failNext(...faults: Fault[]): void;
+  /** Every later call of `op` fails (after the faults queued for it) until `heal`. */
+  failAll(op: Op): void;
+  heal(): void;
+};
+
+const OPS: Op[] = [
+  'makeDirectory',
+  'exists',
+  'size',
+  'read',
+  'writeFile',
+  'append',
+  'truncate',
+  'rename',
+  'remove',
+  'lock',
+  'unlock',
+  'release',
+];
+
+export function injectingFaults(fs: BoxFileSystem): FaultyFileSystem {
+  const queue: Fault[] = [];
+  const always = new Set<Op>();
+  const io = (op: Op) => Object.assign(new Error(`injected failure of ${op}`), { code: 'EIO' });
+  const wrapped = {} as Record<Op, (...args: never[]) => Promise<unknown>>;
+  for (const op of OPS) {
+    const real = (fs[op] as (...args: unknown[]) => Promise<unknown>).bind(fs);
+    wrapped[op] = async (...args: unknown[]) => {
+      const i = queue.findIndex((f) => f.op === op);
+      if (i < 0) {
+        if (always.has(op)) throw io(op);
+        return real(...args);
+      }
+      const [fault] = queue.splice(i, 1);
+      if (fault!.applied) await real(...args);
+      throw io(op);
+    };
+  }
+  return Object.assign(wrapped as unknown as BoxFileSystem, {
+    failNext: (...faults: Fault[]) => void queue.push(...faults),
+    failAll: (op: Op) => void always.add(op),
+    heal: () => always.clear(),
+  });
 }
 
 /** A small record type of the contract's own; the store is generic. */
@@ -226,16 +274,9 @@ export const boxFileSystemContract: ContractCase[] = [
       let failing = fs;
       if (failStat) failStat(path);
       else {
-        let once = true;
-        const exists = (p: string) =>
-          p === path && once ? ((once = false), Promise.reject(ioError())) : fs.exists(p);
-        failing = new Proxy(fs, {
-          get: (target, prop) => {
-            if (prop === 'exists') return exists;
-            const v: unknown = Reflect.get(target, prop);
-            return typeof v === 'function' ? (v as () => unknown).bind(target) : v;
-          },
-        });
+        const faulty = injectingFaults(fs);
+        faulty.failNext({ op: 'exists' });
+        failing = faulty;
       }
       await rejects((await storeOn(failing, dir)).openBox<Note>('stat'), 'opening');
       equalBytes(await fs.read(path), before, 'the box file after the refused opening');
@@ -246,6 +287,37 @@ export const boxFileSystemContract: ContractCase[] = [
         again.values().map((x) => x.text),
         ['a', 'b'],
         'records once the disk answers again (the refused opening let go of the lock)',
+      );
+      await again.close();
+    },
+  },
+  {
+    name: 'box: after a rename that took effect but reported failure, it writes at the real end',
+    async run({ fs, dir }) {
+      const faulty = injectingFaults(fs);
+      const box = await (await storeOn(faulty, dir)).openBox<Note>('renamed');
+      await box.addAll([1, 2, 3, 4, 5].map((n) => new Note(`n${n}`, n)));
+      const one = box.getAt(2);
+      for (let i = 0; i < 60; i++) {
+        one.n = 100 + i;
+        await box.save(one);
+      }
+      faulty.failNext({ op: 'rename', applied: true });
+      one.n = 160;
+      await box.save(one);
+      await box.whenIdle();
+      const { box: path } = boxFiles(dir, 'renamed');
+      equal(await fs.size(path), box.fileLength, 'the length the box writes at');
+      for (let i = 0; i < 70; i++) {
+        box.getAt(i % 5).n = 200 + i;
+        await box.save(box.getAt(i % 5));
+      }
+      await box.close();
+      const again = await (await storeOn(fs, dir)).openBox<Note>('renamed');
+      equal(
+        again.values().map((x) => x.n),
+        [265, 266, 267, 268, 269],
+        'every record after reopening',
       );
       await again.close();
     },
