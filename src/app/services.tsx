@@ -7,6 +7,7 @@ import type { Platform } from '../platform/types';
 import { RecordStore } from '../store/record-store';
 import type { Box } from '../store/box';
 import { AppMessages } from './app-messages';
+import { watchBoxFailures } from './box-failures';
 import type { BuildSettings } from './build-settings';
 import { DarkThemePreference, DarkThemeProvider, SysNavBar } from './dark-theme';
 
@@ -51,11 +52,16 @@ export function createServices(platform: Platform, settings: BuildSettings): Ser
     fireAnalytics,
     boxLength: () => (store.isBoxOpen(zikrBoxName) ? store.box(zikrBoxName).length : 0),
   });
+  const messages = new AppMessages();
   return {
     store,
     nPlug,
-    messages: new AppMessages(),
-    openZikrBox: () => store.openBox<AzkarList>(zikrBoxName),
+    messages,
+    openZikrBox: async () => {
+      const box = await store.openBox<AzkarList>(zikrBoxName);
+      watchBoxFailures(box, platform.crash, messages);
+      return box;
+    },
     zikrBox: () => store.box<AzkarList>(zikrBoxName),
     platform,
     settings,

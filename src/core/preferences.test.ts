@@ -113,11 +113,25 @@ describe('Preferences', () => {
     expect(await prefs.has('selectedZikr')).toBe(false);
   });
 
-  it('starts with defaults when the device store cannot be loaded', async () => {
-    const kv = createMemoryKeyValueStore();
+  it('tries a failed load again before it reads anything as absent', async () => {
+    const kv = createMemoryKeyValueStore({ isClickVibrate: 'b:false' });
+    const load = kv.load;
+    let failures = 1;
+    kv.load = () => (failures-- > 0 ? Promise.reject(new Error('busy')) : load());
+    const prefs = new Preferences(kv);
+    expect(await prefs.getBool('isClickVibrate', true)).toBe(false);
+  });
+
+  it('runs on defaults when the device store cannot be loaded, and overwrites nothing stored', async () => {
+    const kv = createMemoryKeyValueStore({ THEMESTATUS: 'b:true' });
     kv.load = () => Promise.reject(new Error('broken'));
     const prefs = new Preferences(kv);
-    expect(await prefs.getBool('isClickVibrate', true)).toBe(true);
+    expect(await prefs.getBool('THEMESTATUS', false)).toBe(false);
+    // The root writes back what it read; on the device the user's choice stays.
+    await prefs.setBool('THEMESTATUS', false);
+    expect(await prefs.getBool('THEMESTATUS', true)).toBe(false);
+    await prefs.flush();
+    expect(kv.entries.get('THEMESTATUS')).toBe('b:true');
   });
 });
 

@@ -57,19 +57,31 @@ function decode(raw: string | undefined, tag: Tag): string | undefined {
  * The preferences wrapper. All operations go through one queue, so completions arrive in the order
  * they were issued and a read after a write sees it. Setters complete once the value is in memory;
  * the write to the device follows in the background, in order, and its failure is not reported.
+ *
+ * A store that cannot be loaded is not an empty one: the load is tried a second time, and if that
+ * fails too the process runs on the callers' fallbacks but sends no write to the device, so that no
+ * stored setting is overwritten by a value that was only read back as absent.
  */
 export class Preferences {
   private readonly values = new Map<string, string>();
   private queue: Promise<unknown>;
   private writes: Promise<void> = Promise.resolve();
+  private unreadable = false;
 
   constructor(private readonly backend: PreferenceBackend) {
-    this.queue = backend.load().then(
-      (entries) => {
+    const load = () =>
+      backend.load().then((entries) => {
         for (const [key, value] of entries) this.values.set(key, value);
-      },
-      (error: unknown) => console.warn('Preferences could not be loaded; using defaults.', error),
-    );
+      });
+    this.queue = load()
+      .catch(load)
+      .catch((error: unknown) => {
+        this.unreadable = true;
+        console.warn(
+          'Preferences could not be loaded; using defaults, and keeping writes here.',
+          error,
+        );
+      });
   }
 
   getBool(key: BoolKey, fallback: boolean): Promise<boolean> {
@@ -140,6 +152,7 @@ export class Preferences {
   private write(key: string, stored: string): Promise<void> {
     return this.enqueue(() => {
       this.values.set(key, stored);
+      if (this.unreadable) return;
       this.writes = this.writes.then(() =>
         this.backend.set(key, stored).catch((error: unknown) => {
           console.warn(`Preference ${key} was not written to the device.`, error);

@@ -277,7 +277,7 @@ describe('a write that fails', () => {
       const box = await openOn(fs);
       await box.addAll(notes('a', 'b', 'c'));
       const keysBefore = box.keys();
-      const textsBefore = texts(box);
+      const before = contents(box);
       const events = listen(box);
 
       fs.failNext(op);
@@ -285,15 +285,12 @@ describe('a write that fails', () => {
       await tick();
 
       expect(box.keys()).toEqual(keysBefore);
-      expect(texts(box)).toEqual(textsBefore);
+      expect(contents(box)).toEqual(before);
       expect(keysFromEvents(keysBefore, events)).toEqual(keysBefore);
       expect(fs.getFile(FILES.compaction)).toBeUndefined();
-      expect((await onDisk(fs)).map(([k, t]) => [k, t])).toEqual(
-        contents(box).map(([k, t]) => [k, t]),
-      );
+      expect(await onDisk(fs)).toEqual(before);
 
-      // The box goes on working. (A failed save cannot undo the caller's change of the live object,
-      // so a save's field values are compared once it has been saved again.)
+      // The box goes on working.
       await box.add(new Note('after', 0));
       await box.save(box.getAt(1));
       expect(await onDisk(fs)).toEqual(contents(box));
@@ -309,19 +306,20 @@ describe('a write that fails', () => {
         const end = box.fileLength;
         fs.failNext('append', { keepBytes: keep });
         if (truncateFails) fs.failNext('truncate');
-        await expect(box.add(new Note('x'.repeat(300), 2))).rejects.toThrow();
-        // The torn part is cut off at once where the platform allows, else by the next write.
-        if (truncateFails) expect(fs.getFile(FILES.box)!.length).toBeGreaterThan(end);
-        else expect(fs.getFile(FILES.box)!.length).toBe(end);
+        const adding = box.add(new Note('x'.repeat(300), 2));
+        // The torn part is cut off at once; where that fails, the write is made whole instead.
+        if (truncateFails) expect(await adding).toBe(1);
+        else {
+          await expect(adding).rejects.toThrow();
+          expect(fs.getFile(FILES.box)!.length).toBe(end);
+        }
 
         expect(await box.add(new Note('b', 3))).toBe(2);
         const bytes = fs.getFile(FILES.box)!;
         expect(bytes.length).toBe(box.fileLength);
         expect(replay(bytes, registry).validBytes).toBe(bytes.length);
-        expect(await onDisk(fs)).toEqual([
-          [0, 'a', 1],
-          [2, 'b', 3],
-        ]);
+        expect(await onDisk(fs)).toEqual(contents(box));
+        expect(texts(box)).toEqual(truncateFails ? ['a', 'x'.repeat(300), 'b'] : ['a', 'b']);
       }
     }
   });
@@ -336,7 +334,7 @@ describe('a write that fails', () => {
     expect(await onDisk(fs)).toEqual(contents(box));
   });
 
-  it('refuses a key beyond 4,294,967,295 with an error and no change', async () => {
+  it('refuses a key beyond 4,294,967,295 with a rejection and no change', async () => {
     const fs = createMemoryBoxFileSystem({
       files: [[FILES.box, fileOf([[0xffff_fffe, new Note('high', 1)]])]],
     });
@@ -344,8 +342,9 @@ describe('a write that fails', () => {
     expect(await box.add(new Note('top', 2))).toBe(0xffff_ffff);
     const events = listen(box);
     const before = fs.getFile(FILES.box);
-    expect(() => box.add(new Note('wraps', 3))).toThrow(KeyRangeError);
-    expect(() => box.addAll(notes('p', 'q'))).toThrow(KeyRangeError);
+    // A caller that does not wait is told through the promise, like any failed write.
+    await expect(box.add(new Note('wraps', 3))).rejects.toThrow(KeyRangeError);
+    await expect(box.addAll(notes('p', 'q'))).rejects.toThrow(KeyRangeError);
     await box.whenIdle();
     await tick();
     expect(texts(box)).toEqual(['high', 'top']);
@@ -485,7 +484,10 @@ describe('compaction', () => {
     const before = fs.getFile(FILES.box)!;
     const liveBefore = box.frames();
     expect(liveBefore.map((f) => f.key)).toEqual([0, 1, 3, 4, 2]);
+    const callsBefore = fs.calls.length;
     await box.whenIdle();
+    // From the frames the box holds: the file is written, never read back.
+    expect(fs.calls.slice(callsBefore).map((c) => c.op)).toEqual(['writeFile', 'rename']);
 
     expect(box.compactions).toBe(1);
     expect(box.staleEntries).toBe(0);
@@ -511,10 +513,21 @@ describe('compaction', () => {
     await box.whenIdle();
     expect(box.staleEntries).toBe(61);
     expect(box.compactions).toBe(0);
+    const live = box.frames().filter((f) => f.key !== 0);
+    const before = fs.getFile(FILES.box)!;
     await box.save(box.getAt(0));
+    const saved = box.frames().find((f) => f.key === 0)!;
+    const frameOfSave = fs.getFile(FILES.box)!.subarray(saved.offset, saved.offset + saved.length);
     await box.whenIdle();
     expect(box.compactions).toBe(1);
     expect(box.frames().map((f) => f.key)).toEqual([2, 3, 4, 1, 0]);
+    // Frames read at opening are written back byte for byte.
+    expect(fs.getFile(FILES.box)).toEqual(
+      Uint8Array.from([
+        ...live.flatMap((f) => [...before.subarray(f.offset, f.offset + f.length)]),
+        ...frameOfSave,
+      ]),
+    );
   });
 
   it('interrupted at any step, opens to the complete box', async () => {
@@ -560,17 +573,14 @@ describe('compaction', () => {
     expect(await onDisk(fs)).toEqual(contents(box));
   });
 
-  it('fails and changes nothing when the box file ends before a live frame does', async () => {
+  it('writes every stored frame whole, even when the file lost its end behind its back', async () => {
     const fs = createMemoryBoxFileSystem();
     const box = await fiveAndSaves(fs, 60);
-    const c = box.getAt(2);
-    const saving = box.save(c);
-    await saving;
-    const short = fs.getFile(FILES.box)!.subarray(0, box.fileLength - 1);
-    fs.setFile(FILES.box, short);
+    await box.save(box.getAt(2));
+    fs.setFile(FILES.box, fs.getFile(FILES.box)!.subarray(0, box.fileLength - 1));
     await box.whenIdle();
-    expect(String(box.compactionFailure)).toContain('ends at');
-    expect(fs.getFile(FILES.box)).toEqual(short);
+    expect(box.compactions).toBe(1);
+    expect(await onDisk(fs)).toEqual(contents(box));
   });
 });
 
@@ -663,7 +673,7 @@ describe('random requests', () => {
   );
   const failure: fc.Arbitrary<Command> = fc.record({
     t: fc.constant('fail' as const),
-    op: fc.constantFrom<FileOp>('append', 'truncate', 'writeFile', 'rename', 'read'),
+    op: fc.constantFrom<FileOp>('append', 'truncate', 'writeFile', 'rename', 'size', 'exists'),
     keep: fc.nat({ max: 40 }),
   });
 
@@ -767,8 +777,7 @@ describe('random requests', () => {
           maxLength: 150,
         }),
         async (all) => {
-          // A failed save keeps the caller's change of a text in the live object; texts stay put here.
-          const commands = all.filter((c) => c.t !== 'grow');
+          const commands = all;
           const fs = createMemoryBoxFileSystem({ twoStepRename: true });
           const box = await openOn(fs);
           await box.addAll(notes('a', 'b', 'c', 'd', 'e'));
@@ -777,14 +786,9 @@ describe('random requests', () => {
           await run(commands, fs, box, false);
           expect(keysFromEvents(startKeys, events)).toEqual(box.keys());
           fs.cancelFailures();
-          if (commands.some((c) => c.t === 'fail' && c.op === 'truncate')) {
-            // When a failed append cannot be cut off either, the next write (at the old end) does it.
-            await box.add(new Note('probe', 0));
-            await box.deleteAt(box.length - 1);
-          }
-          const keysAndTexts = (xs: [BoxKey, string, number][]) => xs.map(([k, t]) => [k, t]);
-          expect(keysAndTexts(await onDisk(fs))).toEqual(keysAndTexts(contents(box)));
-          // A failed save leaves the caller's change in the live object; saving again makes it durable.
+          expect(await onDisk(fs)).toEqual(contents(box));
+          // A box that could not tell which file is whole refuses writes until it is reopened.
+          if (box.unusable) return;
           await Promise.all(box.values().map((n) => box.save(n)));
           expect(await onDisk(fs)).toEqual(contents(box));
         },

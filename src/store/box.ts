@@ -1,6 +1,14 @@
 import { BoxBrokenError, BoxClosedError, KeyRangeError, RecordOwnershipError } from './errors';
 import type { BoxFileSystem } from './file-system';
-import { DELETED, compareKeys, replay, writeFrame, type FrameValue } from './frame';
+import {
+  DELETED,
+  checkFrame,
+  compareKeys,
+  readFrameValue,
+  replay,
+  writeFrame,
+  type FrameValue,
+} from './frame';
 import type { TypeRegistry } from './registry';
 import { MAX_INT_KEY, type BoxKey } from './values';
 import { ValueWriter } from './writer';
@@ -13,6 +21,19 @@ export type BoxChange = {
 };
 
 export type BoxListener = (change: BoxChange) => void;
+
+/**
+ * A request whose change did not reach the file. `write`: that request was taken back (memory shows
+ * what is stored again) and the box goes on. `unusable`: the box refuses writes because it can no
+ * longer tell what its file holds; reopening it (a restart of the app) recovers the stored box.
+ */
+export type BoxWriteFailure = {
+  kind: 'write' | 'unusable';
+  operation: 'add' | 'save' | 'delete' | 'clear' | 'replace' | 'compact';
+  error: unknown;
+};
+
+export type BoxFailureListener = (failure: BoxWriteFailure) => void;
 
 /** The three files of a box. */
 export type BoxFiles = {
@@ -28,7 +49,8 @@ export type FrameLocation = { key: BoxKey; offset: number; length: number };
 const STALE_LIMIT = 60;
 const STALE_RATIO = 0.15;
 
-type Durable<T> = { value: T; offset: number; length: number };
+/** A stored entry: its live value and a copy of the frame that holds it in the file. */
+type Durable<T> = { value: T; offset: number; length: number; bytes: Uint8Array };
 type EncodedFrame<T> = { key: BoxKey; value: T | typeof DELETED; at: number; length: number };
 type Encoded<T> = { bytes: Uint8Array; frames: EncodedFrame<T>[] };
 
@@ -42,13 +64,19 @@ const noop = (): void => {};
  *
  * Writes (add, save, deleteAt, addAll) change memory at once and resolve when their frames are
  * durably written; the file operations run one at a time in request order. A failed write undoes
- * its change in memory (the listeners hear the undo) and rejects. `clear` and `replaceAll` change
- * memory only once their file operation has succeeded; requests made meanwhile wait for them, so
- * memory always follows request order.
+ * its change in memory: a saved record gets back the fields of its last stored frame, the
+ * listeners hear the undo, the failure listeners hear of it, and the caller's promise rejects.
+ * `clear` and `replaceAll` change memory only once their file operation has succeeded; requests
+ * made meanwhile wait for them, so memory always follows request order.
  *
- * Misuse (a position out of range, a record of another box, a key past 4,294,967,295) throws at
- * once; file failures reject the returned promise. A caller that does not await loses nothing but
- * the rejection: memory and the change signal already tell the truth.
+ * After any failed file step the box asks the file for its real length before it writes again,
+ * cuts back what a failed write left, and rewrites the file from its stored frames when the file
+ * has lost some; while it cannot tell, it refuses writes rather than writing at a guessed offset.
+ * Compaction writes the stored frames it keeps in memory and never reads the file.
+ *
+ * Misuse (a position out of range, a record of another box) throws at once; file failures and a
+ * box without a whole-number key left reject the returned promise. A caller that does not await
+ * loses nothing but the rejection: memory and the change signal already tell the truth.
  */
 export class Box<T> {
   private readonly order: BoxKey[] = [];
@@ -57,6 +85,7 @@ export class Box<T> {
   /** Writes queued or running, per key: only the last one to settle may undo memory. */
   private readonly pending = new Map<BoxKey, number>();
   private readonly listeners = new Set<BoxListener>();
+  private readonly failureListeners = new Set<BoxFailureListener>();
   private readonly writer: ValueWriter;
   /** Output buffers of finished writes, to be filled again (a save of a long history is large). */
   private spare: Uint8Array[] = [];
@@ -68,6 +97,8 @@ export class Box<T> {
   private events: BoxChange[] = [];
   private closing: Promise<void> | null = null;
   private broken: Error | null = null;
+  /** A file step failed and the box has not yet learnt what the file holds. */
+  private unsure = false;
   private compactionQueued = false;
   private compactionCount = 0;
   private lastCompactionFailure: unknown = null;
@@ -75,7 +106,7 @@ export class Box<T> {
   private constructor(
     readonly name: string,
     private readonly fs: BoxFileSystem,
-    registry: TypeRegistry,
+    private readonly registry: TypeRegistry,
     readonly files: BoxFiles,
     private readonly onClosed: () => void,
   ) {
@@ -113,7 +144,13 @@ export class Box<T> {
       const box = new Box<T>(name, fs, registry, files, onClosed);
       for (const e of result.entries) {
         box.memSet(e.key, e.value as T);
-        box.durable.set(e.key, { value: e.value as T, offset: e.offset, length: e.length });
+        const frame = bytes.slice(e.offset, e.offset + e.length);
+        box.durable.set(e.key, {
+          value: e.value as T,
+          offset: e.offset,
+          length: e.length,
+          bytes: frame,
+        });
       }
       box.autoIncrement = result.maxIntKey;
       box.stale = result.staleEntries;
@@ -208,8 +245,16 @@ export class Box<T> {
     this.assertOpen();
     return quiet(
       this.barrier(() => async () => {
-        this.assertUsable();
-        await this.fs.truncate(this.files.box, 0);
+        await this.ready('clear');
+        try {
+          await this.fs.truncate(this.files.box, 0);
+        } catch (e) {
+          // The file may be empty now while memory still holds every record: find out, and bring
+          // the file back to what memory holds before anything is written again.
+          await this.learnAfterFailure();
+          this.failed('clear', e);
+          throw e;
+        }
         this.writePos = 0;
         this.dropAll();
       }),
@@ -231,15 +276,21 @@ export class Box<T> {
         if (records.length - 1 > MAX_INT_KEY)
           throw new KeyRangeError('too many records for whole-number keys');
         return async () => {
-          this.assertUsable();
+          await this.ready('replace');
           const encoded = this.encode(records.map((value, i) => ({ key: i, value })));
-          await this.replaceFile(encoded.bytes);
+          try {
+            await this.replaceFile(encoded.bytes);
+          } catch (e) {
+            this.failed('replace', e);
+            throw e;
+          }
           this.writePos = encoded.bytes.length;
           this.dropAll();
           for (const f of encoded.frames) {
             const value = f.value as T;
             this.memSet(f.key, value);
-            this.durable.set(f.key, { value, offset: f.at, length: f.length });
+            const bytes = encoded.bytes.slice(f.at, f.at + f.length);
+            this.durable.set(f.key, { value, offset: f.at, length: f.length, bytes });
             this.emit('added', f.key);
           }
           this.autoIncrement = records.length - 1;
@@ -252,6 +303,20 @@ export class Box<T> {
   onChange(listener: BoxListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Listens to writes that did not reach the file; the listener runs asynchronously, once per
+   * failed request.
+   */
+  onWriteFailure(listener: BoxFailureListener): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Why the box refuses writes until it is reopened, or null while it can write. */
+  get unusable(): Error | null {
+    return this.broken;
   }
 
   /** Resolves once every request made so far has finished (compactions included). */
@@ -318,8 +383,11 @@ export class Box<T> {
     const first = this.autoIncrement + 1;
     const last = first + records.length - 1;
     if (last > MAX_INT_KEY) {
-      throw new KeyRangeError(
-        `box ${this.name} has no whole-number key left after ${this.autoIncrement}`,
+      // Not a caller's mistake but the state of the box: told like a failed write.
+      return Promise.reject(
+        new KeyRangeError(
+          `box ${this.name} has no whole-number key left after ${this.autoIncrement}`,
+        ),
       );
     }
     const encoded = this.encode(records.map((value, i) => ({ key: first + i, value })));
@@ -328,7 +396,7 @@ export class Box<T> {
       this.memSet(f.key, f.value as T);
       this.emit('added', f.key);
     }
-    return this.write(encoded).then(() => encoded.frames.map((f) => f.key as number));
+    return this.write(encoded, 'add').then(() => encoded.frames.map((f) => f.key as number));
   }
 
   private saveNow(record: T): Promise<void> {
@@ -336,14 +404,14 @@ export class Box<T> {
     if (key === undefined) throw new RecordOwnershipError(`the record is not in box ${this.name}`);
     const encoded = this.encode([{ key, value: record }]);
     this.emit('saved', key);
-    return this.write(encoded);
+    return this.write(encoded, 'save');
   }
 
   private deleteNow(key: BoxKey): Promise<void> {
     const encoded = this.encode([{ key, value: DELETED }]);
     this.memDelete(key);
     this.emit('removed', key);
-    return this.write(encoded);
+    return this.write(encoded, 'delete');
   }
 
   /** Records to add must be objects of no box (or of this one, for a replacement), each once. */
@@ -388,37 +456,147 @@ export class Box<T> {
     return buffer!.subarray(0, n);
   }
 
-  /** Gives a finished write's buffer back; the file systems keep no reference to it. */
+  /**
+   * Gives a buffer nothing refers to any more back for the next write (a finished write's, or a
+   * stored copy that a newer frame replaced); the file systems keep no reference to it.
+   */
   private giveBack(bytes: Uint8Array): void {
     if (this.spare.length < 2 && bytes.byteLength >= 4096)
       this.spare.push(new Uint8Array(bytes.buffer));
   }
 
-  private write(encoded: Encoded<T>): Promise<void> {
+  private write(encoded: Encoded<T>, operation: BoxWriteFailure['operation']): Promise<void> {
     for (const f of encoded.frames) this.pending.set(f.key, (this.pending.get(f.key) ?? 0) + 1);
     return this.enqueue(async () => {
+      try {
+        await this.ready(operation);
+      } catch (e) {
+        this.settle(encoded, undefined);
+        throw e;
+      }
       const at = this.writePos;
       try {
-        this.assertUsable();
         await this.fs.append(this.files.box, at, encoded.bytes);
       } catch (e) {
         // The write may have reached the disk in part, or whole; what the caller is told must be
-        // what a reopening finds. If cutting it off fails too, the next write still starts here.
-        await this.fs.truncate(this.files.box, at).catch(noop);
-        this.settle(encoded.frames, undefined);
-        this.giveBack(encoded.bytes);
-        throw e;
+        // what a reopening finds. Cut it off; if that cannot be done, finish it instead.
+        const stored = await this.afterFailedAppend(at, encoded.bytes);
+        if (!stored) {
+          this.settle(encoded, undefined);
+          const error = this.unsure
+            ? new BoxBrokenError(
+                `box ${this.name}: a write failed and the box file could not be brought back; writes wait until it can`,
+                { cause: e },
+              )
+            : e;
+          this.failed(operation, error, 'write');
+          throw error;
+        }
       }
       this.writePos = at + encoded.bytes.length;
-      this.settle(encoded.frames, at);
-      this.giveBack(encoded.bytes);
+      this.settle(encoded, at);
       this.queueCompactionIfDue();
     });
   }
 
+  /**
+   * After a failed append at `at`: true when the write is whole in the file after all (a second
+   * try went through), false when the file is back at `at` or its state is unknown (`unsure`).
+   */
+  private async afterFailedAppend(at: number, bytes: Uint8Array): Promise<boolean> {
+    try {
+      await this.cutBackTo(at);
+      return false;
+    } catch {
+      // Neither the write nor its undo can be confirmed; writing the same bytes at the same
+      // offset again is harmless and, if it succeeds, settles the question.
+    }
+    try {
+      await this.fs.append(this.files.box, at, bytes);
+      return true;
+    } catch {
+      this.unsure = true;
+      return false;
+    }
+  }
+
+  /** Makes the file `at` bytes long, never longer: it asks the disk rather than trusting a figure. */
+  private async cutBackTo(at: number): Promise<void> {
+    let size = await this.fs.size(this.files.box);
+    if (size > at) {
+      await this.fs.truncate(this.files.box, at);
+      size = await this.fs.size(this.files.box);
+    }
+    if (size !== at) {
+      throw new BoxBrokenError(`box ${this.name}: the box file holds ${size} bytes, not ${at}`);
+    }
+  }
+
+  /**
+   * Brings the file back to the stored frames after a failed step, or leaves the box `unsure`:
+   * a longer file is cut back; a shorter one (a clear that took effect but reported failure, say)
+   * is rewritten from the frames kept in memory.
+   */
+  private async learnAfterFailure(): Promise<void> {
+    this.unsure = true;
+    try {
+      await this.settleFile();
+    } catch {
+      // still unsure: the next request tries again before it writes
+    }
+  }
+
+  private async settleFile(): Promise<void> {
+    const size = await this.fs.size(this.files.box);
+    if (size < this.writePos) await this.rewrite();
+    else await this.cutBackTo(this.writePos);
+    this.unsure = false;
+  }
+
+  /** Checks that the box may write; after an unsettled failure it first learns what the file holds. */
+  private async ready(operation: BoxWriteFailure['operation']): Promise<void> {
+    try {
+      if (this.broken) throw this.broken;
+      if (this.unsure) {
+        await this.settleFile().catch((e: unknown) => {
+          throw new BoxBrokenError(
+            `box ${this.name}: the state of the box file is unknown after a failed write; nothing is written until it is known`,
+            { cause: e },
+          );
+        });
+      }
+    } catch (e) {
+      this.failed(operation, e, 'unusable');
+      throw e;
+    }
+  }
+
+  /** Tells the failure listeners, asynchronously. */
+  private failed(
+    operation: BoxWriteFailure['operation'],
+    error: unknown,
+    kind: BoxWriteFailure['kind'] = this.broken ? 'unusable' : 'write',
+  ): void {
+    const failure: BoxWriteFailure = { kind, operation, error };
+    queueMicrotask(() => {
+      for (const listener of [...this.failureListeners]) {
+        try {
+          listener(failure);
+        } catch (e) {
+          setTimeout(() => {
+            throw e;
+          });
+        }
+      }
+    });
+  }
+
   /** Records a finished write (at = where it landed) or undoes a failed one (at = undefined). */
-  private settle(frames: EncodedFrame<T>[], at: number | undefined): void {
-    for (const f of frames) {
+  private settle(encoded: Encoded<T>, at: number | undefined): void {
+    // A write of one frame (a save) hands its buffer on as the stored copy, and the copy it
+    // replaces becomes the spare buffer: a tap copies nothing more than before.
+    const handOn = at !== undefined && encoded.frames.length === 1;
+    for (const f of encoded.frames) {
       const left = (this.pending.get(f.key) ?? 1) - 1;
       if (left === 0) this.pending.delete(f.key);
       else this.pending.set(f.key, left);
@@ -427,26 +605,52 @@ export class Box<T> {
         continue;
       }
       const old = this.durable.get(f.key);
-      if (old) this.stale++;
+      if (old) {
+        this.stale++;
+        this.giveBack(old.bytes);
+      }
       if (f.value === DELETED) this.durable.delete(f.key);
-      else this.durable.set(f.key, { value: f.value, offset: at + f.at, length: f.length });
+      else {
+        const bytes = handOn ? encoded.bytes : encoded.bytes.slice(f.at, f.at + f.length);
+        this.durable.set(f.key, { value: f.value, offset: at + f.at, length: f.length, bytes });
+      }
     }
+    if (!handOn || encoded.frames[0]!.value === DELETED) this.giveBack(encoded.bytes);
   }
 
-  /** Brings one key of memory back to what the file holds. */
+  /**
+   * Brings one key of memory back to what the file holds. A record that was changed and saved is
+   * the same live object as the stored one, so it gets the fields of its stored frame back.
+   */
   private revert(key: BoxKey): void {
     const d = this.durable.get(key);
     const inMemory = this.memory.has(key);
-    if (d && !inMemory) {
-      this.memSet(key, d.value);
-      this.emit('added', key, true);
-    } else if (!d && inMemory) {
-      this.memDelete(key);
-      this.emit('removed', key, true);
-    } else if (d && this.memory.get(key) !== d.value) {
-      this.memSet(key, d.value);
-      this.emit('saved', key, true);
+    if (!d) {
+      if (inMemory) {
+        this.memDelete(key);
+        this.emit('removed', key, true);
+      }
+      return;
     }
+    let value = d.value;
+    try {
+      const stored = this.decodeStored(d);
+      if (!restoreInPlace(value, stored)) {
+        if (isObject(value)) owners.delete(value);
+        value = d.value = stored;
+      }
+    } catch {
+      // A copy that cannot be read back (it was checked when written) leaves the live value.
+    }
+    this.memSet(key, value);
+    this.emit(inMemory ? 'saved' : 'added', key, true);
+  }
+
+  private decodeStored(d: Durable<T>): T {
+    const frame = checkFrame(d.bytes, 0);
+    if (!frame || frame.length !== d.length || frame.deleted)
+      throw new BoxBrokenError(`box ${this.name}: a stored frame kept in memory is damaged`);
+    return readFrameValue(d.bytes, frame, this.registry) as T;
   }
 
   private dropAll(): void {
@@ -466,6 +670,8 @@ export class Box<T> {
     this.compactionQueued = true;
     this.enqueue(() => this.compact()).catch((e: unknown) => {
       this.lastCompactionFailure = e;
+      // A failed compaction loses nothing; one that leaves the box unable to write is told.
+      if (this.broken) this.failed('compact', this.broken);
     });
   }
 
@@ -473,23 +679,32 @@ export class Box<T> {
     return this.stale > STALE_LIMIT && this.stale / this.durable.size > STALE_RATIO;
   }
 
-  /** Copies the live frames, in file order, into the compaction file and renames it over the box file. */
+  /** Writes the live frames, in file order, to the compaction file and renames it over the box file. */
   private async compact(): Promise<void> {
     this.compactionQueued = false;
-    if (this.broken || !this.compactionDue()) return;
+    if (this.broken || this.unsure || !this.compactionDue()) return;
+    await this.rewrite();
+    this.compactionCount++;
+  }
+
+  /**
+   * Replaces the box file with the stored frames, in their file order, from the copies kept in
+   * memory: the same bytes a copy out of the file would give, without reading it (on Android every
+   * read crosses the bridge as base64). Each frame's checksum is checked before it is written.
+   */
+  private async rewrite(): Promise<void> {
     const live = [...this.durable.values()].sort((a, b) => a.offset - b.offset);
-    const file = await this.fs.read(this.files.box);
     let total = 0;
     for (const d of live) total += d.length;
     const out = new Uint8Array(total);
     let pos = 0;
     for (const d of live) {
-      if (d.offset + d.length > file.length) {
+      const frame = checkFrame(d.bytes, 0);
+      if (!frame || frame.length !== d.length || d.bytes.length !== d.length)
         throw new Error(
-          `the box file ends at ${file.length}, before its frame at ${d.offset} does`,
+          `box ${this.name}: the stored frame of key ${String(frame?.key)} fails its checksum`,
         );
-      }
-      out.set(file.subarray(d.offset, d.offset + d.length), pos);
+      out.set(d.bytes, pos);
       pos += d.length;
     }
     await this.replaceFile(out);
@@ -500,13 +715,14 @@ export class Box<T> {
     }
     this.writePos = total;
     this.stale = 0;
-    this.compactionCount++;
   }
 
   /**
    * Writes `bytes` as the compaction file and renames it over the box file. One of the two files
-   * holds a complete box at every moment; if a rename that deletes its target first fails half-way,
-   * the move is tried once more, and the box refuses further writes when it cannot tell.
+   * holds a complete box at every moment. When the rename reports a failure, the box looks at
+   * which file is there: a rename that took effect counts as done; one that deleted its target
+   * first and stopped is tried once more; when it cannot tell, the box refuses further writes
+   * (reopening recovers whichever file is whole).
    */
   private async replaceFile(bytes: Uint8Array): Promise<void> {
     const { box, compaction } = this.files;
@@ -518,13 +734,21 @@ export class Box<T> {
     }
     try {
       await this.fs.rename(compaction, box);
+      return;
     } catch (e) {
-      const boxThere = await this.fs.exists(box).catch(() => undefined);
-      if (boxThere === true) {
+      const [boxThere, compactionThere] = await Promise.all([
+        this.fs.exists(box),
+        this.fs.exists(compaction),
+      ]).catch(() => [undefined, undefined]);
+      if (boxThere === true && compactionThere === false) {
+        // Only the report failed: the box file is the new one.
+        if ((await this.fs.size(box).catch(() => -1)) === bytes.length) return;
+      } else if (boxThere === true && compactionThere === true) {
+        // Nothing moved: the box file is as it was (its length is checked before the next write).
         await this.fs.remove(compaction).catch(noop);
+        this.unsure = true;
         throw e;
-      }
-      if (boxThere === false) {
+      } else if (boxThere === false && compactionThere === true) {
         try {
           await this.fs.rename(compaction, box);
           return;
@@ -534,6 +758,7 @@ export class Box<T> {
       }
       this.broken = new BoxBrokenError(
         `box ${this.name}: the box file could not be replaced; reopening will recover it from ${compaction}`,
+        { cause: e },
       );
       throw this.broken;
     }
@@ -630,14 +855,28 @@ export class Box<T> {
   private assertOpen(): void {
     if (this.closing) throw new BoxClosedError(`box ${this.name} is closed`);
   }
-
-  private assertUsable(): void {
-    if (this.broken) throw this.broken;
-  }
 }
 
 function isObject(v: unknown): v is object {
   return (typeof v === 'object' && v !== null) || typeof v === 'function';
+}
+
+/**
+ * Gives a live object the contents of `stored` (a fresh decoding of the same record) in place, so
+ * that every holder of the object sees what is stored. False when `live` cannot take them.
+ */
+function restoreInPlace(live: unknown, stored: unknown): boolean {
+  if (!isObject(live) || !isObject(stored)) return live === stored;
+  if (Object.getPrototypeOf(live) !== Object.getPrototypeOf(stored)) return false;
+  if (Array.isArray(live)) {
+    live.splice(0, live.length, ...(stored as unknown[]));
+    return true;
+  }
+  if (live instanceof Map || live instanceof Set || ArrayBuffer.isView(live)) return false;
+  for (const k of Object.keys(live))
+    if (!(k in stored)) delete (live as Record<string, unknown>)[k];
+  Object.assign(live, stored);
+  return true;
 }
 
 /** Marks a promise as handled so that an unawaited write does not surface as an unhandled rejection. */

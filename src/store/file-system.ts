@@ -11,7 +11,14 @@ export type BoxFileSystem = {
   /** Creates the directory and its parents; nothing happens if it exists. */
   makeDirectory(path: string): Promise<void>;
 
+  /**
+   * Whether a file is at `path`. Only the platform's own "no such file" answer is false; any other
+   * failure rejects, since a box taken for missing would be created anew, empty.
+   */
   exists(path: string): Promise<boolean>;
+
+  /** The file's length in bytes, asked of the disk (not a cached figure). Rejects if it does not exist. */
+  size(path: string): Promise<number>;
 
   /** The whole file. Rejects if it does not exist. */
   read(path: string): Promise<Uint8Array>;
@@ -30,7 +37,8 @@ export type BoxFileSystem = {
   append(path: string, offset: number, bytes: Uint8Array): Promise<void>;
 
   /**
-   * Shortens the file to `length` bytes. A backend without an in-place truncate writes the first
+   * Shortens the file to `length` bytes; rejects with a RangeError, changing nothing, when the file
+   * is shorter than that (a truncate never lengthens a file). A backend without an in-place truncate writes the first
    * `length` bytes into `path + "c"` and renames that over `path` (for a box file this is its
    * compaction file, which the opening rules already handle); it never rewrites `path` in place.
    */

@@ -5,16 +5,24 @@ import { createNativeBoxFileSystem, type FilesystemCalls } from './native';
 
 type Call = { method: string; path: string; to?: string };
 
+/** A rejection as the plugin makes it on Android: a message and one of its own codes. */
+const pluginError = (code: number, message: string) =>
+  Object.assign(new Error(message), { code: `OS-PLUG-FILE-${String(code).padStart(4, '0')}` });
+
 /**
- * The plugin as it behaves on Android: base64 data, append only at the end, no truncate, and a
- * rename that deletes its target before moving.
+ * The plugin as it behaves on Android: base64 data, append only at the end, no truncate, a rename
+ * that deletes its target before moving, and its error codes (8: no such file, 10: the directory
+ * exists, 11: no parent directory, 13: any other failure). `failStat` makes the next `stat` of a
+ * path fail as a disk error would.
  */
 function fakePlugin() {
   const files = new Map<string, Uint8Array>();
   const dirs = new Set<string>(['']);
   const calls: Call[] = [];
   const parent = (p: string) => p.slice(0, Math.max(0, p.lastIndexOf('/')));
-  const missing = (p: string) => new Error(`File does not exist: ${p}`);
+  const missing = (method: string, p: string) =>
+    pluginError(8, `'${method}' failed because file at '${p}' does not exist.`);
+  const statFailures = new Set<string>();
   const decode = (d: string) => Uint8Array.from(atob(d), (c) => c.charCodeAt(0));
   const encode = (b: Uint8Array) => btoa(Array.from(b, (x) => String.fromCharCode(x)).join(''));
   const inData = (o: { directory?: Directory }) => expect(o.directory).toBe(Directory.Data);
@@ -24,13 +32,14 @@ function fakePlugin() {
       inData(o);
       calls.push({ method: 'readFile', path: o.path });
       const bytes = files.get(o.path);
-      if (!bytes) throw missing(o.path);
+      if (!bytes) throw missing('readFile', o.path);
       return { data: encode(bytes) };
     },
     async writeFile(o: { path: string; data: string; directory?: Directory }) {
       inData(o);
       calls.push({ method: 'writeFile', path: o.path });
-      if (!dirs.has(parent(o.path))) throw missing(parent(o.path));
+      if (!dirs.has(parent(o.path)))
+        throw pluginError(11, 'Missing parent directory – possibly recursive=false was passed.');
       files.set(o.path, decode(o.data));
       return { uri: o.path };
     },
@@ -47,41 +56,45 @@ function fakePlugin() {
     async deleteFile(o: { path: string; directory?: Directory }) {
       inData(o);
       calls.push({ method: 'deleteFile', path: o.path });
-      if (!files.delete(o.path)) throw missing(o.path);
+      if (!files.delete(o.path)) throw missing('deleteFile', o.path);
     },
     async mkdir(o: { path: string; directory?: Directory; recursive?: boolean }) {
       inData(o);
-      if (dirs.has(o.path)) throw new Error('Directory exists');
+      if (dirs.has(o.path))
+        throw pluginError(10, `Directory at '${o.path}' already exists, cannot be overwritten.`);
       const parts = o.path.split('/');
       for (let i = 1; i <= parts.length; i++) dirs.add(parts.slice(0, i).join('/'));
     },
     async stat(o: { path: string; directory?: Directory }) {
       inData(o);
+      if (statFailures.delete(o.path)) throw pluginError(13, "'stat' failed with: I/O error");
       const bytes = files.get(o.path);
       if (bytes)
         return { type: 'file', size: bytes.length, ctime: 0, mtime: 0, uri: o.path, name: o.path };
       if (dirs.has(o.path))
         return { type: 'directory', size: 0, ctime: 0, mtime: 0, uri: o.path, name: o.path };
-      throw missing(o.path);
+      throw missing('stat', o.path);
     },
     async rename(o: { from: string; to: string; directory?: Directory; toDirectory?: Directory }) {
       inData(o);
       calls.push({ method: 'rename', path: o.from, to: o.to });
       const bytes = files.get(o.from);
-      if (!bytes) throw missing(o.from);
+      if (!bytes) throw missing('rename', o.from);
       files.delete(o.to);
       files.delete(o.from);
       files.set(o.to, bytes);
     },
   };
-  return { plugin: plugin as unknown as FilesystemCalls, files, calls };
+  const failStat = (path: string) => void statFailures.add(path);
+  return { plugin: plugin as unknown as FilesystemCalls, files, calls, failStat };
 }
 
 describe('Android box file system', () => {
   boxFileSystemContract.forEach((c) => {
-    it(c.name, () =>
-      c.run({ fs: createNativeBoxFileSystem({ plugin: fakePlugin().plugin }), dir: 'boxes' }),
-    );
+    it(c.name, () => {
+      const { plugin, failStat } = fakePlugin();
+      return c.run({ fs: createNativeBoxFileSystem({ plugin }), dir: 'boxes', failStat });
+    });
   });
 
   it('shortens a file by writing the compaction file and renaming it, never by rewriting the file', async () => {

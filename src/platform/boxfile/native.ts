@@ -14,6 +14,9 @@ export type NativeBoxFileSystemOptions = {
   directory?: Directory;
 };
 
+/** The plugin's code for "the file does not exist" (its other codes are real failures). */
+export const FILE_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+
 /** Boxes open in this process (the app runs one web view, so this is the whole app). */
 const heldLocks = new Set<string>();
 
@@ -33,8 +36,10 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
   async function exists(path: string): Promise<boolean> {
     try {
       return (await fs.stat({ path, directory })).type === 'file';
-    } catch {
-      return false;
+    } catch (e) {
+      // Any other failure is not an answer: a box taken for missing would be created anew, empty.
+      if ((e as { code?: unknown } | null)?.code === FILE_DOES_NOT_EXIST) return false;
+      throw e;
     }
   }
 
@@ -88,6 +93,12 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
     },
 
     exists,
+
+    async size(path) {
+      sizes.delete(path);
+      return sizeOf(path);
+    },
+
     read,
     writeFile,
 

@@ -3,6 +3,7 @@
 export type WorkerOp =
   | 'makeDirectory'
   | 'exists'
+  | 'size'
   | 'read'
   | 'writeFile'
   | 'append'
@@ -24,7 +25,7 @@ export type WorkerRequest = {
 };
 
 export type WorkerResponse =
-  | { id: number; ok: true; exists?: boolean; bytes?: Uint8Array }
+  | { id: number; ok: true; exists?: boolean; size?: number; bytes?: Uint8Array }
   | { id: number; ok: false; name: string; message: string };
 
 /** Web Lock names of boxes; one origin's tabs share them. */

@@ -66,6 +66,7 @@ export function createWebBoxFileSystem(): BoxFileSystem {
   return {
     makeDirectory: async (path) => void (await call('makeDirectory', path)),
     exists: async (path) => (await call('exists', path)).exists === true,
+    size: async (path) => (await call('size', path)).size!,
     read: async (path) => (await call('read', path)).bytes!,
     writeFile: async (path, bytes) => void (await call('writeFile', path, { bytes: own(bytes) })),
     append: async (path, offset, bytes) =>
@@ -81,5 +82,6 @@ export function createWebBoxFileSystem(): BoxFileSystem {
 
 function toError(name: string, message: string, path: string): Error {
   if (name === 'BoxLockedError') return new BoxLockedError(path);
+  if (name === 'RangeError') return new RangeError(message);
   return Object.assign(new Error(message), { name });
 }

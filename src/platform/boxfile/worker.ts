@@ -43,13 +43,17 @@ async function answer(request: WorkerRequest): Promise<void> {
   }
 }
 
-async function perform(r: WorkerRequest): Promise<{ exists?: boolean; bytes?: Uint8Array }> {
+async function perform(
+  r: WorkerRequest,
+): Promise<{ exists?: boolean; size?: number; bytes?: Uint8Array }> {
   switch (r.op) {
     case 'makeDirectory':
       await directory(parts(r.path), true);
       return {};
     case 'exists':
       return { exists: await exists(r.path) };
+    case 'size':
+      return { size: (await handle(r.path, false)).getSize() };
     case 'read': {
       const h = await handle(r.path, false);
       const bytes = new Uint8Array(h.getSize());
@@ -76,6 +80,9 @@ async function perform(r: WorkerRequest): Promise<{ exists?: boolean; bytes?: Ui
     }
     case 'truncate': {
       const h = await handle(r.path, false);
+      const size = h.getSize();
+      if (r.length! > size)
+        throw new RangeError(`cannot truncate ${r.path} to ${r.length!}: it holds ${size}`);
       h.truncate(r.length!);
       h.flush();
       return {};

@@ -12,9 +12,66 @@ export type ContractContext = {
   fs: BoxFileSystem;
   /** A directory of its own for this case (created by the case where needed). */
   dir: string;
+  /**
+   * Makes the backend's next existence check of `path` fail at the platform's own level, as a disk
+   * error would. Without it, the case makes `exists` reject in front of the backend.
+   */
+  failStat?: (path: string) => void;
 };
 
 export type ContractCase = { name: string; run(ctx: ContractContext): Promise<void> };
+
+type Op = keyof BoxFileSystem;
+/** One injected failure; `applied`: the step is carried out, then reports failure (a lost reply, a failed sync after the change). */
+export type Fault = { op: Op; applied?: boolean };
+
+/** A file system in front of another that fails the calls it is told to. */
+export type FaultyFileSystem = BoxFileSystem & {
+  failNext(...faults: Fault[]): void;
+  /** Every later call of `op` fails (after the faults queued for it) until `heal`. */
+  failAll(op: Op): void;
+  heal(): void;
+};
+
+const OPS: Op[] = [
+  'makeDirectory',
+  'exists',
+  'size',
+  'read',
+  'writeFile',
+  'append',
+  'truncate',
+  'rename',
+  'remove',
+  'lock',
+  'unlock',
+  'release',
+];
+
+export function injectingFaults(fs: BoxFileSystem): FaultyFileSystem {
+  const queue: Fault[] = [];
+  const always = new Set<Op>();
+  const io = (op: Op) => Object.assign(new Error(`injected failure of ${op}`), { code: 'EIO' });
+  const wrapped = {} as Record<Op, (...args: never[]) => Promise<unknown>>;
+  for (const op of OPS) {
+    const real = (fs[op] as (...args: unknown[]) => Promise<unknown>).bind(fs);
+    wrapped[op] = async (...args: unknown[]) => {
+      const i = queue.findIndex((f) => f.op === op);
+      if (i < 0) {
+        if (always.has(op)) throw io(op);
+        return real(...args);
+      }
+      const [fault] = queue.splice(i, 1);
+      if (fault!.applied) await real(...args);
+      throw io(op);
+    };
+  }
+  return Object.assign(wrapped as unknown as BoxFileSystem, {
+    failNext: (...faults: Fault[]) => void queue.push(...faults),
+    failAll: (op: Op) => void always.add(op),
+    heal: () => always.clear(),
+  });
+}
 
 /** A small record type of the contract's own; the store is generic. */
 export class Note {
@@ -109,6 +166,26 @@ export const boxFileSystemContract: ContractCase[] = [
       await fs.truncate(path, 0);
       equalBytes(await fs.read(path), bytes(), 'truncated to nothing');
       check(!(await fs.exists(`${path}c`)), 'no helper file is left');
+      await fs.append(path, 0, bytes(1, 2));
+      await rejects(fs.truncate(path, 5), 'a truncate past the end', RangeError);
+      equalBytes(await fs.read(path), bytes(1, 2), 'a truncate never lengthens the file');
+      await fs.release(path);
+    },
+  },
+  {
+    name: 'files: size is the length on disk, after every kind of change',
+    async run({ fs, dir }) {
+      await fs.makeDirectory(dir);
+      const path = `${dir}/f.bin`;
+      await rejects(fs.size(path), 'the size of a missing file');
+      await fs.writeFile(path, bytes(1, 2, 3));
+      equal(await fs.size(path), 3, 'after writeFile');
+      await fs.append(path, 3, bytes(4, 5));
+      equal(await fs.size(path), 5, 'after append');
+      await fs.append(path, 1, bytes(9));
+      equal(await fs.size(path), 2, 'after an append at an earlier offset');
+      await fs.truncate(path, 1);
+      equal(await fs.size(path), 1, 'after truncate');
       await fs.release(path);
     },
   },
@@ -181,6 +258,67 @@ export const boxFileSystemContract: ContractCase[] = [
         'records after reopening',
       );
       equal(await again.add(new Note('d', 4)), 3, 'the next key after reopening');
+      await again.close();
+    },
+  },
+  {
+    name: 'box: a failing existence check is no missing file: opening refuses and writes nothing',
+    async run({ fs, dir, failStat }) {
+      const box = await (await storeOn(fs, dir)).openBox<Note>('stat');
+      await box.addAll([new Note('a', 1), new Note('b', 2)]);
+      await box.close();
+      const { box: path } = boxFiles(dir, 'stat');
+      const before = await fs.read(path);
+      await fs.release(path);
+
+      let failing = fs;
+      if (failStat) failStat(path);
+      else {
+        const faulty = injectingFaults(fs);
+        faulty.failNext({ op: 'exists' });
+        failing = faulty;
+      }
+      await rejects((await storeOn(failing, dir)).openBox<Note>('stat'), 'opening');
+      equalBytes(await fs.read(path), before, 'the box file after the refused opening');
+      await fs.release(path);
+
+      const again = await (await storeOn(fs, dir)).openBox<Note>('stat');
+      equal(
+        again.values().map((x) => x.text),
+        ['a', 'b'],
+        'records once the disk answers again (the refused opening let go of the lock)',
+      );
+      await again.close();
+    },
+  },
+  {
+    name: 'box: after a rename that took effect but reported failure, it writes at the real end',
+    async run({ fs, dir }) {
+      const faulty = injectingFaults(fs);
+      const box = await (await storeOn(faulty, dir)).openBox<Note>('renamed');
+      await box.addAll([1, 2, 3, 4, 5].map((n) => new Note(`n${n}`, n)));
+      const one = box.getAt(2);
+      for (let i = 0; i < 60; i++) {
+        one.n = 100 + i;
+        await box.save(one);
+      }
+      faulty.failNext({ op: 'rename', applied: true });
+      one.n = 160;
+      await box.save(one);
+      await box.whenIdle();
+      const { box: path } = boxFiles(dir, 'renamed');
+      equal(await fs.size(path), box.fileLength, 'the length the box writes at');
+      for (let i = 0; i < 70; i++) {
+        box.getAt(i % 5).n = 200 + i;
+        await box.save(box.getAt(i % 5));
+      }
+      await box.close();
+      const again = await (await storeOn(fs, dir)).openBox<Note>('renamed');
+      equal(
+        again.values().map((x) => x.n),
+        [265, 266, 267, 268, 269],
+        'every record after reopening',
+      );
       await again.close();
     },
   },

@@ -98,12 +98,20 @@ class MemoryFs implements MemoryBoxFileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
-    this.begin({ op: 'exists', path });
+    const failure = this.begin({ op: 'exists', path }, true);
+    if (failure) throw failure.error ?? ioError('exists', path);
     return this.files.has(path);
   }
 
+  async size(path: string): Promise<number> {
+    const failure = this.begin({ op: 'size', path }, true);
+    if (failure) throw failure.error ?? ioError('size', path);
+    return this.mustExist(path).length;
+  }
+
   async read(path: string): Promise<Uint8Array> {
-    this.begin({ op: 'read', path });
+    const failure = this.begin({ op: 'read', path }, true);
+    if (failure) throw failure.error ?? ioError('read', path);
     return this.mustExist(path).slice();
   }
 

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,5 +30,23 @@ describe('Node box file system', () => {
     // The parent of this test process is alive and is not us.
     await writeFile(lock, String(process.ppid));
     await expect(fs.lock(lock)).rejects.toBeInstanceOf(BoxLockedError);
+  });
+
+  it('counts a lock file that was just created and is still empty as held', async () => {
+    // Another process that created the file an instant ago has not written its id yet.
+    const fs = createNodeBoxFileSystem();
+    const lock = join(root, 'fresh.lock');
+    await writeFile(lock, '');
+    await expect(fs.lock(lock)).rejects.toBeInstanceOf(BoxLockedError);
+    expect(await readFile(lock, 'utf8')).toBe('');
+  });
+
+  it('never leaves the lock file empty while it takes the lock', async () => {
+    const fs = createNodeBoxFileSystem();
+    const lock = join(root, 'taken.lock');
+    await fs.lock(lock);
+    expect(await readFile(lock, 'utf8')).toBe(String(process.pid));
+    expect(await readdir(root)).not.toContain(`taken.lock.${process.pid}`);
+    await fs.unlock(lock);
   });
 });

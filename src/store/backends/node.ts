@@ -1,4 +1,5 @@
 import {
+  link,
   open,
   mkdir,
   readFile,
@@ -21,9 +22,11 @@ type Open = { fh: FileHandle; size: number | null };
  * Box files on the local disk through `fs/promises` (tests, the box tool, benchmarks). The box
  * file's handle stays open between appends; every change is followed by `datasync`.
  *
- * The lock is a file holding the owner's process id, created with an exclusive flag. A lock file
- * whose process is gone (a crash) is taken over; one of this process is refused while held here.
- * Two processes racing for a stale lock file in the same instant are not told apart.
+ * The lock is a file holding the owner's process id. It is written aside and linked into place, so
+ * it never exists empty; an empty one (left by an older build that created it first and wrote it
+ * after) counts as held while it is young. A lock file whose process is gone (a crash) is taken
+ * over; one of this process is refused while held here. Two processes racing for a stale lock file
+ * in the same instant are not told apart.
  */
 export function createNodeBoxFileSystem(): BoxFileSystem {
   const handles = new Map<string, Open>();
@@ -65,6 +68,11 @@ export function createNodeBoxFileSystem(): BoxFileSystem {
         if (isNotFound(e)) return false;
         throw e;
       }
+    },
+
+    async size(path) {
+      const h = handles.get(path);
+      return (h ? await h.fh.stat() : await stat(path)).size;
     },
 
     async read(path) {
@@ -114,6 +122,10 @@ export function createNodeBoxFileSystem(): BoxFileSystem {
     async truncate(path, length) {
       const h = await handle(path);
       h.size = null;
+      const size = (await h.fh.stat()).size;
+      // ftruncate would pad the file with zeros, which replay reads as a frame of length 0.
+      if (length > size)
+        throw new RangeError(`cannot truncate ${path} to ${length}: it holds ${size}`);
       await h.fh.truncate(length);
       await h.fh.datasync();
       h.size = length;
@@ -134,13 +146,26 @@ export function createNodeBoxFileSystem(): BoxFileSystem {
     async lock(path) {
       const id = resolve(path);
       if (heldLocks.has(id)) throw new BoxLockedError(path);
+      const aside = `${path}.${process.pid}`;
+      await writeFile(aside, String(process.pid));
       try {
-        await writeFile(path, String(process.pid), { flag: 'wx' });
+        await link(aside, path);
       } catch (e) {
         if (!isExists(e)) throw e;
-        const owner = Number((await readFile(path, 'utf8').catch(() => '')).trim());
-        if (owner !== process.pid && processIsAlive(owner)) throw new BoxLockedError(path);
+        const text = (await readFile(path, 'utf8').catch(() => '')).trim();
+        if (text === '') {
+          const age = await stat(path).then(
+            (s) => Date.now() - s.mtimeMs,
+            () => Infinity,
+          );
+          if (age < EMPTY_LOCK_GRACE_MS) throw new BoxLockedError(path);
+        } else {
+          const owner = Number(text);
+          if (owner !== process.pid && processIsAlive(owner)) throw new BoxLockedError(path);
+        }
         await writeFile(path, String(process.pid));
+      } finally {
+        await rm(aside, { force: true });
       }
       heldLocks.add(id);
     },
@@ -156,6 +181,9 @@ export function createNodeBoxFileSystem(): BoxFileSystem {
     },
   };
 }
+
+/** How long an empty lock file is taken for one whose creator is about to write its id. */
+const EMPTY_LOCK_GRACE_MS = 10_000;
 
 function processIsAlive(pid: number): boolean {
   if (!Number.isInteger(pid) || pid <= 0) return false;
