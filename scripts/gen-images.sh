@@ -5,7 +5,7 @@
 #   scripts/art/app_icon.svg -> android/app/src/main/res/drawable/app_icon.png  96x96
 #   scripts/art/beads.svg    -> the launcher icons (adaptive foreground, which is also the
 #                               monochrome layer of themed icons; square and round legacy icons)
-#                               and the launch screens, in every density
+#                               and the launch screens, in every density; the web app's icons
 #
 # Both are white silhouettes on a transparent ground: the app tints the beads through their
 # alpha (a CSS mask), and Android draws a notification's small icon from its alpha alone.
@@ -96,3 +96,20 @@ for spec in mdpi:320:480 hdpi:480:800 xhdpi:720:1280 xxhdpi:960:1600 xxxhdpi:128
   splash "$res/drawable-port-$density/splash.png" "$w" "$h"
   splash "$res/drawable-land-$density/splash.png" "$h" "$w"
 done
+
+# The web app's icons: the beads on the default dark blue, as a rounded square for launchers that
+# show the picture as it is, and full bleed with the beads inside the central 80 % circle for those
+# that cut their own shape (maskable).
+web="$root/public/assets/images"
+for size in 192 512; do
+  beads $((size * 70 / 100)) white "$tmp/fg.png"
+  radius=$((size / 6))
+  convert -size "${size}x${size}" xc:none -fill "$blue" \
+    -draw "roundrectangle 0,0 $((size - 1)),$((size - 1)) $radius,$radius" \
+    "$tmp/fg.png" -gravity center -composite "$web/icon-$size.png"
+  finish "$web/icon-$size.png"
+done
+beads $((512 * 56 / 100)) white "$tmp/fg.png"
+convert -size 512x512 "xc:$blue" "$tmp/fg.png" -gravity center -composite \
+  "$web/icon-maskable-512.png"
+finish "$web/icon-maskable-512.png"

@@ -1,6 +1,9 @@
 import { readBuildSettings } from './app/build-settings';
+import { registerServiceWorker } from './app/service-worker';
 import { main } from './app/start';
 import { createPlatform } from './platform';
 
 const settings = readBuildSettings(import.meta.env);
-void main(createPlatform(settings), settings, document.getElementById('root')!);
+const platform = createPlatform(settings);
+void main(platform, settings, document.getElementById('root')!);
+registerServiceWorker(platform.kind);
