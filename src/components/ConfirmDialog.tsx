@@ -32,11 +32,15 @@ export function ConfirmDialog({
       isOpen={isOpen}
       backdropDismiss={false}
       className="confirm-dialog"
+      // The modal's own wrapper takes the role and the name, so a reader announces the question.
+      role="alertdialog"
+      aria-label={question}
       onDidDismiss={onNo}
       style={{ '--background': dark ? '#212121' : '#EEEEEE' }}
     >
-      <div className="confirm-dialog__body" role="alertdialog" aria-label={question}>
+      <div className="confirm-dialog__body">
         <IonIcon
+          aria-hidden="true"
           icon={alertCircleOutline}
           className="confirm-dialog__icon"
           style={{ color: colour }}

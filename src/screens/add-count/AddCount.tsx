@@ -47,12 +47,16 @@ const Header = memo(function Header({
 }) {
   return (
     <div className="add-count__header">
-      <IonIcon icon={statsChartOutline} style={{ color: accentCss, fontSize: pH(0.03) }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={statsChartOutline}
+        style={{ color: accentCss, fontSize: pH(0.03) }}
+      />
       <h2 className="add-count__title" style={{ color: accentCss, fontSize: pH(0.024) }}>
         {texts.title}
       </h2>
       <button type="button" className="add-count__close" aria-label={texts.close} onClick={onClose}>
-        <IonIcon icon={closeIcon} />
+        <IonIcon aria-hidden="true" icon={closeIcon} />
       </button>
     </div>
   );
@@ -143,6 +147,7 @@ const DatePicker = memo(function DatePicker({
     <IonModal
       isOpen={initial !== null}
       className="add-count__picker"
+      aria-label={texts.dateLabel}
       onDidDismiss={() => controller.pickerClosed()}
     >
       {initial !== null && (

@@ -27,7 +27,11 @@ const grey = '#9E9E9E';
 const Header = memo(function Header({ colour, onClose }: { colour: string; onClose(): void }) {
   return (
     <div className="time-dialog__header">
-      <IonIcon icon={notificationsOutline} style={{ color: colour, fontSize: pH(0.03) }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={notificationsOutline}
+        style={{ color: colour, fontSize: pH(0.03) }}
+      />
       <h2 className="time-dialog__title" style={{ color: colour, fontSize: pH(0.024) }}>
         {texts.title}
       </h2>
@@ -37,7 +41,7 @@ const Header = memo(function Header({ colour, onClose }: { colour: string; onClo
         aria-label={texts.close}
         onClick={onClose}
       >
-        <IonIcon icon={closeIcon} />
+        <IonIcon aria-hidden="true" icon={closeIcon} />
       </button>
     </div>
   );

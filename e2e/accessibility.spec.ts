@@ -1,0 +1,172 @@
+// Every screen, sheet and dialog under axe-core, in the light and the dark appearance. Screens the
+// app opens only from pages still to come are reached through the harness pages.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { expect, test } from './fixtures';
+import { serveHarness, type ServedHarness } from './harness/serve';
+import { startHarness, type Harness } from './local-servers';
+import { CounterPage } from './pages/counter';
+import { PrivacyPage } from './pages/privacy';
+import { SettingsPage } from './pages/settings';
+import { SheetHarnessPage } from './pages/sheets';
+import { StatisticsPage } from './pages/statistics';
+
+let sheets: ServedHarness;
+let statistics: ServedHarness;
+let pages: Harness;
+
+test.beforeAll(async () => {
+  [sheets, statistics, pages] = await Promise.all([
+    serveHarness('sheets'),
+    serveHarness('statistics'),
+    startHarness(),
+  ]);
+  pages.releasePolicy();
+});
+
+test.afterAll(async () => {
+  await Promise.all([sheets?.stop(), statistics?.stop(), pages?.close()]);
+});
+
+for (const appearance of ['light', 'dark'] as const) {
+  test.describe(`${appearance} appearance`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: appearance });
+    });
+    const check = (page: Page, label: string) => expectAccessible(page, `${label} (${appearance})`);
+
+    test('splash, counter, zeroing dialog and cycle-length sheet', async ({ page }) => {
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.goto('/');
+      await expect(page.getByTestId('beads')).toBeVisible();
+      // axe waits on a timer of its own: the paused clock moves on a millisecond at a time until
+      // it is done, far from the two seconds the splash stays.
+      let checked = false;
+      const pump = async () => {
+        while (!checked) await page.clock.runFor(1);
+      };
+      await Promise.all([
+        expectAccessible(page, `splash (${appearance})`, { samePageOnly: true }).finally(
+          () => (checked = true),
+        ),
+        pump(),
+      ]);
+      await page.clock.resume();
+
+      const counter = new CounterPage(page);
+      await counter.waitForCounter();
+      await counter.tapRing(3);
+      await check(page, 'counter');
+      await counter.resetButton.click();
+      await expect(counter.dialogButton('لا')).toBeVisible();
+      await check(page, 'zeroing dialog');
+      await counter.dialogButton('لا').click();
+      await counter.alertBox.click();
+      await expect(counter.sheet().save).toBeVisible();
+      await check(page, 'cycle-length sheet');
+    });
+
+    test('settings, its dialogs, the colour picker and the contact form', async ({
+      page,
+      context,
+    }) => {
+      const counter = new CounterPage(page);
+      await counter.open();
+      const settings = new SettingsPage(page);
+      await settings.openFromCounter();
+      await check(page, 'settings');
+      await settings.resetButton.click();
+      await expect(settings.dialogButton('نعم')).toBeVisible();
+      await check(page, 'reset dialog');
+      await settings.dialogButton('لا').click();
+
+      await settings.colourRow.click();
+      await expect(settings.colour('blue')).toBeVisible();
+      await check(page, 'colour picker');
+      await settings.back.click();
+
+      await settings.row('تواصل معنا').click();
+      const send = page.getByRole('button', { name: 'ارسل' });
+      await expect(send).toBeVisible();
+      await check(page, 'contact form');
+      await send.click();
+      await expect(page.getByText('يرجى ادخال الاسم')).toBeVisible();
+      await check(page, 'contact form with errors');
+      await page.getByRole('button', { name: 'اغلاق' }).click();
+
+      // The connection is checked when the settings open; every page has been loaded by now.
+      await settings.close();
+      await context.setOffline(true);
+      await settings.openFromCounter();
+      await settings.row('تواصل معنا').click();
+      await expect(settings.dialogButton('حسنا')).toBeVisible();
+      await check(page, 'no-connection dialog');
+    });
+
+    test('statistics', async ({ page }) => {
+      await page.goto(statistics.origin);
+      await expect(page.locator('body[data-harness="ready"]')).toBeAttached();
+      await page.evaluate(() =>
+        window.statisticsHarness.open({
+          histories: [
+            [
+              [0, 8, 0, 5],
+              [1, 13, 0, 10],
+              [3, 22, 0, 6],
+            ],
+          ],
+          title: 'سبحان الله',
+          titleFont: 'Naskh',
+        }),
+      );
+      await new StatisticsPage(page).waitForCharts();
+      await check(page, 'statistics');
+    });
+
+    test('privacy page, loaded and without a connection', async ({ page, context }) => {
+      await page.addInitScript((port) => {
+        window.harnessSettings = {
+          privacyPolicyUrl: `http://127.0.0.1:${port}/policy/index.html`,
+          privacyBlockedPrefix: `http://127.0.0.1:${port}/blocked/`,
+        };
+      }, pages.port);
+      const policy = new PrivacyPage(page);
+      await policy.open(pages.origin);
+      await expect(policy.frame.getByRole('heading', { name: 'policy text' })).toBeVisible();
+      // The policy is the site's own page, not ours to check.
+      const foreignFrames = ['[data-testid="policy-view"] iframe'];
+      await expectAccessible(page, `privacy page (${appearance})`, { foreignFrames });
+      await page.getByRole('button', { name: 'اغلاق' }).click();
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'سياسة الخصوصية' }).click();
+      await expect(policy.noInternet).toBeVisible();
+      await check(page, 'privacy page without a connection');
+    });
+
+    test('count entry with its calendar, the reminder dialog and a message', async ({ page }) => {
+      const harness = new SheetHarnessPage(page);
+      await harness.open(`${sheets.origin}?dark=${appearance === 'dark' ? 1 : 0}`);
+      const addCount = await harness.openAddCount('سبحان الله');
+      await check(page, 'count entry');
+      await addCount.save.click();
+      await expect(addCount.timeWarning).toBeVisible();
+      await check(page, 'count entry with its warning');
+      await addCount.date.click();
+      await expect(page.locator('ion-datetime')).toBeVisible();
+      await check(page, 'count entry calendar');
+      await page.locator('ion-datetime').getByRole('button', { name: 'موافق' }).click();
+      await addCount.count.fill('5');
+      await addCount.time('الصباح').click();
+      await addCount.save.click();
+      await expect(harness.message()).toBeVisible();
+      await check(page, 'success message');
+
+      const reminder = await harness.openReminder('الأول');
+      await check(page, 'reminder dialog');
+      await reminder.switch.click();
+      await expect(reminder.hour).toBeEnabled();
+      await check(page, 'reminder dialog switched on');
+    });
+  });
+}
