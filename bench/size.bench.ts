@@ -61,7 +61,10 @@ function attribute(
     const segments = decodeLine(mapped, state);
     segments.forEach(([column, source], k) => {
       const end = segments[k + 1]?.[0] ?? text.length;
-      const name = source < 0 ? '(bundler glue)' : owner(map.sources[source] ?? '?');
+      const name =
+        source < 0
+          ? '(unmapped: @ionic/react shared part, bundler glue)'
+          : owner(map.sources[source] ?? '?');
       const list = parts.get(name) ?? [];
       list.push(text.slice(column, end));
       parts.set(name, list);

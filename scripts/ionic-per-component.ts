@@ -23,6 +23,18 @@ const isIonicReactEntry = (id: string) =>
 const isIonicComponent = (id: string) =>
   /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|index)\.js$/.test(id);
 
+/**
+ * Calls that only build a value (a forwarding wrapper, a context, a memoised component) but that the
+ * package leaves unmarked, which makes the bundler keep them, and every component they name, even
+ * when nothing uses them.
+ */
+const PURE_CALLS = new Set([
+  'createForwardRef',
+  'createReactComponent',
+  'React.memo',
+  'React.createContext',
+]);
+
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 type Binding = { source: string; imported: string };
 
@@ -87,7 +99,8 @@ export function splitIonicReact(code: string): SplitModules {
 
   const parts = new Map<string, string>();
   const helpers = new Set<string>();
-  const cuts: Array<[number, number]> = [];
+  // Replacements of [start, end) by text, applied to the source to give the shared module.
+  const edits: Array<[number, number, string]> = [[exportList.start, exportList.end, '']];
   for (const node of program.body) {
     if (node.type !== 'VariableDeclaration') continue;
     const declarations = node.declarations as Node[];
@@ -97,8 +110,20 @@ export function splitIonicReact(code: string): SplitModules {
     const init = d.init as Node | null;
     if (!init || init.type !== 'CallExpression') continue;
     const callee = init.callee as Node;
-    if (callee.type !== 'Identifier' || !FACTORIES.has(callee.name as string)) continue;
-    if (exported.get(name) !== name) continue;
+    const calleeName =
+      callee.type === 'Identifier'
+        ? (callee.name as string)
+        : callee.type === 'MemberExpression'
+          ? code.slice(callee.start, callee.end)
+          : '';
+    if (
+      PURE_CALLS.has(calleeName) &&
+      !/\/\*\s*[@#]__PURE__\s*\*\/\s*$/.test(code.slice(0, init.start))
+    ) {
+      edits.push([init.start, init.start, '/*@__PURE__*/ ']);
+      continue;
+    }
+    if (!FACTORIES.has(calleeName) || exported.get(name) !== name) continue;
 
     const reads = new Set<string>();
     readNames(init, reads);
@@ -121,7 +146,7 @@ export function splitIonicReact(code: string): SplitModules {
     }
     lines.push(`export const ${name} = /*@__PURE__*/ ${code.slice(init.start, init.end)};`);
     parts.set(name, lines.join('\n'));
-    cuts.push([node.start, node.end]);
+    edits.push([node.start, node.end, '']);
     exported.delete(name);
   }
   // Far fewer than Ionic's ninety-odd wrappers means the module changed shape: fail the build
@@ -131,10 +156,8 @@ export function splitIonicReact(code: string): SplitModules {
 
   let shared = '';
   let at = 0;
-  for (const [start, end] of [...cuts, [exportList.start, exportList.end] as [number, number]].sort(
-    (a, b) => a[0] - b[0],
-  )) {
-    shared += code.slice(at, start);
+  for (const [start, end, text] of edits.sort((a, b) => a[0] - b[0])) {
+    shared += code.slice(at, start) + text;
     at = end;
   }
   shared += code.slice(at);
