@@ -1,11 +1,6 @@
-/** A notification channel: it fixes the sound of the notifications posted on it. */
-export type ChannelSpec = {
-  id: string;
-  name: string;
-  description: string;
-  /** A raw sound resource of the Android package, and the matching preview under assets/sounds. */
-  sound: 'sound1' | 'sound2' | 'sound3' | 'sound4';
-};
+import type { ChannelSpec } from '../platform/notifications/types';
+
+export type { ChannelSpec } from '../platform/notifications/types';
 
 export const dailyChannels: readonly ChannelSpec[] = [1, 2, 3, 4].map((n) => ({
   id: `daily${n}`,
