@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import { build, parseAst, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ionicPerComponent } from './ionic-per-component';
 
@@ -8,6 +9,16 @@ import { ionicPerComponent } from './ionic-per-component';
 mkdirSync('node_modules/.cache', { recursive: true });
 const dir = mkdtempSync(join(resolve('node_modules/.cache'), 'nurvanta-ionic-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The names a module's export statements give. */
+function exportedNames(code: string): string[] {
+  const program = parseAst(code) as unknown as {
+    body: Array<{ type: string; specifiers?: Array<{ exported: { name: string } }> }>;
+  };
+  return program.body
+    .filter((node) => node.type === 'ExportNamedDeclaration')
+    .flatMap((node) => node.specifiers?.map((s) => s.exported.name) ?? []);
+}
 
 async function bundle(files: Record<string, string>): Promise<Rolldown.OutputChunk[]> {
   for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
@@ -21,9 +32,12 @@ async function bundle(files: Record<string, string>): Promise<Rolldown.OutputChu
   return output.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
 }
 
-describe('one module per Ionic component', () => {
+// Each case runs a real build; on a busy machine that takes longer than a unit test's default.
+describe('one module per Ionic component', { timeout: 60_000 }, () => {
   it('still offers every name the package exports', async () => {
-    const names = Object.keys(await import('@ionic/react'));
+    const names = exportedNames(
+      readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8'),
+    );
     expect(names.length).toBeGreaterThan(100);
     // A name the rewritten package lacked would fail the build.
     const chunks = await bundle({
