@@ -28,6 +28,14 @@ export const inactivityTitle = 'تذكير تطبيق: Nurvanta';
 export const inactivityBody = 'مضت فترة لم تستخدموا التطبيق';
 export const inactivityPayload = 'reminder';
 
+/** The notification id of a zikr's daily reminder: "2" followed by the digits of `zikrNumber`. */
+export function reminderId(zikrNumber: number): number {
+  if (!Number.isSafeInteger(zikrNumber) || zikrNumber < 0) {
+    throw new RangeError(`a zikr number is a whole number from 0, not ${zikrNumber}`);
+  }
+  return Number(`2${zikrNumber}`);
+}
+
 export type InactivityDelay = 7 | 14 | 21;
 
 /**
