@@ -62,9 +62,7 @@ function attribute(
     segments.forEach(([column, source], k) => {
       const end = segments[k + 1]?.[0] ?? text.length;
       const name =
-        source < 0
-          ? '(unmapped: @ionic/react shared part, bundler glue)'
-          : owner(map.sources[source] ?? '?');
+        source < 0 ? '(no map: @ionic/react core, glue)' : owner(map.sources[source] ?? '?');
       const list = parts.get(name) ?? [];
       list.push(text.slice(column, end));
       parts.set(name, list);
@@ -88,10 +86,12 @@ function owner(source: string): string {
 async function startLoads(outDir: string): Promise<string[]> {
   const server = await preview({
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 4392 },
+    // Any free port: several checkouts may measure at once.
+    preview: { host: '127.0.0.1', port: 0 },
     logLevel: 'silent',
   });
-  const baseURL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4392/';
+  const baseURL = server.resolvedUrls?.local[0];
+  if (!baseURL) throw new Error('the preview server gave no address');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
