@@ -104,6 +104,8 @@ async function startLoads(outDir: string): Promise<string[]> {
     const fetched: string[] = [];
     // Workers' own requests reach the context, not the page.
     context.on('request', (request) => {
+      // The offline copy's worker fetches the whole build after the start; that is not the start.
+      if (request.serviceWorker()) return;
       const path = new URL(request.url()).pathname;
       if (/\.(m?js|css)$/.test(path)) fetched.push(path.replace(/^\//, ''));
     });
@@ -140,7 +142,9 @@ export default async function run(): Promise<void> {
         `  ${file.padEnd(44)} ${kb(code.length).padStart(10)} ${kb(size).padStart(10)} gzip`,
       );
       if (!file.endsWith('.js')) continue;
-      const map = JSON.parse(await readFile(join(outDir, `${file}.map`), 'utf8')) as {
+      const mapText = await readFile(join(outDir, `${file}.map`), 'utf8').catch(() => null);
+      if (mapText === null) continue;
+      const map = JSON.parse(mapText) as {
         sources: string[];
         mappings: string;
       };
