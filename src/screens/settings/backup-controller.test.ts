@@ -118,7 +118,10 @@ describe('restore', () => {
 
     pick(bytes);
     await controller.restore();
-    expect(controller.getSnapshot().question).toEqual({ azkar: 3, total: 145 });
+    expect(controller.getSnapshot()).toMatchObject({
+      asking: true,
+      question: { azkar: 3, total: 145 },
+    });
     expect(snapshot().records).not.toEqual(backedUp);
 
     await controller.confirm();
@@ -126,7 +129,7 @@ describe('restore', () => {
     expect(box.keys()).toEqual([0, 1, 2]);
     expect(await services.prefs.getInt('selectedZikr', -1)).toBe(0);
     expect(messages.at(-1)).toEqual({ text: backupTexts.restored(3), kind: 'success' });
-    expect(controller.getSnapshot()).toEqual({ busy: false, question: null });
+    expect(controller.getSnapshot()).toMatchObject({ busy: false, asking: false });
   });
 
   const cut = (b: Uint8Array, n: number) => b.subarray(0, b.length - n);
@@ -167,7 +170,7 @@ describe('restore', () => {
     pick(damage(backup));
     await controller.restore();
     expect(messages).toEqual([{ text: message, kind: 'failure' }]);
-    expect(controller.getSnapshot().question).toBeNull();
+    expect(controller.getSnapshot().asking).toBe(false);
     await controller.confirm();
     expect(snapshot()).toEqual(before);
     expect(platform.notifications.calls.length).toBe(calls);

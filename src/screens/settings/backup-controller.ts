@@ -33,6 +33,9 @@ export type RestoreQuestion = { azkar: number; total: number };
 
 export type BackupState = {
   busy: boolean;
+  /** The restore question is open. */
+  asking: boolean;
+  /** The latest question, kept after it closed so that the closing dialog keeps its text. */
   question: RestoreQuestion | null;
 };
 
@@ -97,7 +100,7 @@ const totalOf = (records: readonly AzkarList[]): number =>
 
 /** The settings' backup and restore rows. */
 export class BackupController {
-  private state: BackupState = { busy: false, question: null };
+  private state: BackupState = { busy: false, asking: false, question: null };
   private readonly listeners = new Set<() => void>();
   private pending: AzkarList[] | null = null;
 
@@ -173,14 +176,17 @@ export class BackupController {
         return;
       }
       this.pending = reading.records;
-      this.set({ question: { azkar: reading.records.length, total: totalOf(reading.records) } });
+      this.set({
+        asking: true,
+        question: { azkar: reading.records.length, total: totalOf(reading.records) },
+      });
     });
   }
 
   /** "لا", or the question closed any other way. */
   decline(): void {
     this.pending = null;
-    if (this.state.question) this.set({ question: null });
+    if (this.state.asking) this.set({ asking: false });
   }
 
   /**
