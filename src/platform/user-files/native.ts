@@ -1,4 +1,3 @@
-import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { UserFiles } from './types';
@@ -28,6 +27,8 @@ export function createNativeUserFiles(): UserFiles {
       }
     },
     async pick() {
+      // Loaded when first needed: the start of the app has no use for it.
+      const { FilePicker } = await import('@capawesome/capacitor-file-picker');
       let result;
       try {
         result = await FilePicker.pickFiles({ limit: 1 });

@@ -4,7 +4,7 @@ import type { Preferences } from '../../core/preferences';
 import { AzkarList, reminderId } from '../../core/records';
 import { dailyReminderTime } from '../../core/reminder-time';
 import type { Clock } from '../../platform/clock/types';
-import type { UserFiles } from '../../platform/user-files/types';
+import type { PickedFile, UserFiles } from '../../platform/user-files/types';
 import { replay, type TypeRegistry } from '../../store';
 import { backupTexts as texts } from './texts';
 
@@ -153,24 +153,35 @@ export class BackupController {
    * "استعادة نسخة احتياطية": the picked file is read in full and checked before anything changes;
    * a sound one is put to the user as a question.
    */
-  restore(): Promise<void> {
-    return this.exclusive(async () => {
-      const { files, messages, registry } = this.deps;
+  async restore(): Promise<void> {
+    const { files, messages } = this.deps;
+    if (this.state.busy) return;
+    // Not busy while the picker is open: a browser that never tells of a closed picker must not
+    // leave the rows disabled (the next pick answers the abandoned one instead).
+    let picked: PickedFile | null;
+    try {
+      picked = await files.pick();
+    } catch (error) {
+      console.warn('No file picked', error);
+      messages.show(texts.readFailed, 'failure');
+      return;
+    }
+    if (!picked) return;
+    const file = picked;
+    await this.exclusive(async () => {
+      if (file.size > maxBackupBytes) {
+        messages.show(texts.notABackup, 'failure');
+        return;
+      }
       let bytes: Uint8Array;
       try {
-        const picked = await files.pick();
-        if (!picked) return;
-        if (picked.size > maxBackupBytes) {
-          messages.show(texts.notABackup, 'failure');
-          return;
-        }
-        bytes = await picked.read();
+        bytes = await file.read();
       } catch (error) {
         console.warn('Backup file not read', error);
         messages.show(texts.readFailed, 'failure');
         return;
       }
-      const reading = readBackup(bytes, registry);
+      const reading = readBackup(bytes, this.deps.registry);
       if (!reading.ok) {
         messages.show(texts[reading.reason], 'failure');
         return;
