@@ -205,6 +205,8 @@ export class BackupController {
    * reminders are cancelled and the restored ones that are on are scheduled.
    */
   confirm(): Promise<void> {
+    // The question stays open until it can be answered.
+    if (this.state.busy) return Promise.resolve();
     const records = this.pending;
     this.decline();
     if (!records) return Promise.resolve();
