@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { BuildSettings } from '../app/build-settings';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
+import { createNativeAppState } from './app-state/native';
+import { createWebAppState } from './app-state/web';
 import { createNativeAppearance } from './appearance/native';
 import { createWebAppearance } from './appearance/web';
 import { createNativeClock } from './clock/native';
@@ -18,6 +20,8 @@ import { createNativeNavigationBar } from './navbar/native';
 import { createWebNavigationBar } from './navbar/web';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
+import { createNativeNotificationPermission } from './notification-permission/native';
+import { createWebNotificationPermission } from './notification-permission/web';
 import { createNativeLocalNotifications } from './notifications/native';
 import { createWebLocalNotifications } from './notifications/web';
 import { createNativeShareSheet } from './share/native';
@@ -48,6 +52,8 @@ export function createPlatform(settings: BuildSettings): Platform {
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
       notifications: createNativeLocalNotifications(),
+      notificationPermission: createNativeNotificationPermission(),
+      appState: createNativeAppState(),
     };
   }
   return {
@@ -66,5 +72,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
     notifications: createWebLocalNotifications(),
+    notificationPermission: createWebNotificationPermission(),
+    appState: createWebAppState(),
   };
 }

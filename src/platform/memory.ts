@@ -1,4 +1,5 @@
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
+import { createMemoryAppState, type MemoryAppState } from './app-state/memory';
 import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
 import { createMemoryClock, type ManualClock } from './clock/memory';
 import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
@@ -6,6 +7,10 @@ import { createMemoryFeedback, type MemoryFeedback } from './feedback/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
+import {
+  createMemoryNotificationPermission,
+  type MemoryNotificationPermission,
+} from './notification-permission/memory';
 import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
@@ -30,6 +35,8 @@ export type MemoryPlatform = Platform & {
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
   readonly notifications: MemoryLocalNotifications;
+  readonly notificationPermission: MemoryNotificationPermission;
+  readonly appState: MemoryAppState;
 };
 
 export function createMemoryPlatform(
@@ -50,5 +57,7 @@ export function createMemoryPlatform(
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
     notifications: createMemoryLocalNotifications(),
+    notificationPermission: createMemoryNotificationPermission(),
+    appState: createMemoryAppState(),
   };
 }

@@ -1,5 +1,6 @@
 import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
+import type { AppState } from './app-state/types';
 import type { Appearance } from './appearance/types';
 import type { Clock } from './clock/types';
 import type { CrashReporting } from './crash/types';
@@ -7,6 +8,7 @@ import type { Feedback } from './feedback/types';
 import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
+import type { NotificationPermission } from './notification-permission/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { ShareSheet } from './share/types';
@@ -28,4 +30,6 @@ export type Platform = {
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
   readonly notifications: LocalNotifications;
+  readonly notificationPermission: NotificationPermission;
+  readonly appState: AppState;
 };
