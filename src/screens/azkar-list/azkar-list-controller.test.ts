@@ -157,7 +157,10 @@ describe('delete', () => {
     expect(controller.selected).toBe(2);
     expect(await stored()).toBe(2);
     expect(platform.notifications.calls).toEqual([]);
-    expect(messages.snapshot()).toMatchObject({ kind: 'failure', text: 'تعذر حذف الذكر، لم يتغير شيء' });
+    expect(messages.snapshot()).toMatchObject({
+      kind: 'failure',
+      text: 'تعذر حذف الذكر، لم يتغير شيء',
+    });
   });
 
   it('the last zikr cannot be deleted', async () => {

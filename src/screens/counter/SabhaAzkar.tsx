@@ -7,6 +7,7 @@ import {
   IonModal,
   IonPage,
   IonToolbar,
+  useIonRouter,
 } from '@ionic/react';
 import { alarmOutline, refreshOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import {
@@ -18,6 +19,7 @@ import {
   type CSSProperties,
   type MouseEvent,
 } from 'react';
+import { handPageArgs } from '../../app/page-args';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
@@ -48,6 +50,7 @@ export function SabhaAzkar() {
   const { platform, prefs, fireAnalytics } = services;
   const box = services.zikrBox();
   const dark = useDarkAppearance();
+  const router = useIonRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [colours, setColours] = useState({ colour1: defaultColour1, colour2: defaultColour2 });
   const [zeroDialogOpen, setZeroDialogOpen] = useState(false);
@@ -160,7 +163,10 @@ export function SabhaAzkar() {
               <div
                 className="sabha__panel"
                 data-testid="zikr-panel"
-                onClick={stop(() => undefined)}
+                onClick={stop(() => {
+                  handPageArgs('/azkar', { onSelect: (p) => void engine.refreshSelectedZikr(p) });
+                  router.push('/azkar');
+                })}
                 style={{
                   borderColor: argbToCss(accent, 0.8),
                   background: argbToCss(dark ? colours.colour1 : colours.colour2, 0.15),
