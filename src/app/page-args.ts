@@ -21,9 +21,11 @@ export function handPageArgs<P extends keyof PageArgs>(path: P, args: PageArgs[P
   pending.set(path, args);
 }
 
-/** The arguments left for `path`; the page keeps them for its lifetime. */
+/**
+ * The arguments last left for `path`; the page keeps them for its lifetime. They stay until the
+ * next hand-over for that path: React may render a page more than once before it mounts (the
+ * router does so on every push), and each of those renders must find them.
+ */
 export function takePageArgs<P extends keyof PageArgs>(path: P): PageArgs[P] | undefined {
-  const args = pending.get(path) as PageArgs[P] | undefined;
-  pending.delete(path);
-  return args;
+  return pending.get(path) as PageArgs[P] | undefined;
 }

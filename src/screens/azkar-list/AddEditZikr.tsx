@@ -81,7 +81,7 @@ export function AddEditZikr({
           style={{ fontSize: pH(0.02) }}
         />
       </div>
-      <div className="zikr-editor__counter" aria-live="polite">
+      <div className="zikr-editor__counter" data-testid="zikr-length" aria-live="polite">
         {graphemeCount(typed)}/{maxZikrLength}
       </div>
       <IonButton

@@ -90,6 +90,7 @@ export const AzkarRow = memo(function AzkarRow({
           <div className="azkar-row__first">
             <div
               className="azkar-row__text"
+              data-testid="azkar-text"
               style={{
                 fontFamily: zikrFont,
                 fontSize: pH(0.025),

@@ -12,6 +12,9 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { alertCircleOutline, close, notificationsOutline, statsChartOutline } from 'ionicons/icons';
@@ -25,7 +28,9 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type MutableRefObject,
 } from 'react';
+import type { PageArgs } from '../../app/page-args';
 import { handPageArgs, takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
@@ -37,7 +42,7 @@ import { AzkarListController } from './azkar-list-controller';
 import { AzkarRow, type RowActions } from './AzkarRow';
 import { ListDialog } from './ListDialog';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
-import { listTexts } from './texts';
+import { editorTexts, listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
 
@@ -56,20 +61,61 @@ type Dialog =
   | { kind: 'delete'; zikr: AzkarList; swiped: HTMLIonItemSlidingElement | null }
   | { kind: 'permission' };
 
-const sheetNames: Record<Sheet['kind'], string> = {
-  editor: listTexts.add,
-  count: listTexts.addCount,
-  reminder: listTexts.reminder,
+function sheetName(sheet: Sheet): string {
+  if (sheet.kind === 'count') return listTexts.addCount;
+  if (sheet.kind === 'reminder') return listTexts.reminder;
+  return sheet.input.text === '' ? editorTexts.addTitle : editorTexts.editTitle;
+}
+
+/** One opening of the list: the arguments it was handed. */
+type Opening = { args: PageArgs['/azkar'] | undefined; id: number; open: boolean };
+
+// The list pushes only the statistics page; leaving for any other path closes the list.
+const leavesForGood = () => window.location.pathname !== '/statistics';
+
+/**
+ * The list of azkar: choose, reorder, add, edit, delete, and reach each zikr's sheets. The router
+ * keeps a page it has popped and shows that same page again on the next push, so every opening
+ * gets a fresh screen (its own start, its own arguments) and every closing ends it.
+ */
+export function SabhaAzkarList() {
+  const [opening, setOpening] = useState<Opening>(() => ({
+    args: takePageArgs('/azkar'),
+    id: 0,
+    open: true,
+  }));
+  const leaving = useRef<(() => void) | null>(null);
+
+  useIonViewWillEnter(() => {
+    const args = takePageArgs('/azkar');
+    setOpening((o) => (o.open && o.args === args ? o : { args, id: o.id + 1, open: true }));
+  });
+  useIonViewWillLeave(() => {
+    if (leavesForGood()) leaving.current?.();
+  });
+  useIonViewDidLeave(() => {
+    if (leavesForGood()) setOpening((o) => ({ ...o, open: false }));
+  });
+
+  return (
+    <IonPage className="azkar-list">
+      {opening.open && <ListScreen key={opening.id} args={opening.args} leaving={leaving} />}
+    </IonPage>
+  );
+}
+
+type ScreenProps = {
+  args: PageArgs['/azkar'] | undefined;
+  /** Set to what the list does as it is left, whichever way. */
+  leaving: MutableRefObject<(() => void) | null>;
 };
 
-/** The list of azkar: choose, reorder, add, edit, delete, and reach each zikr's sheets. */
-export function SabhaAzkarList() {
+function ListScreen({ args, leaving }: ScreenProps) {
   const services = useServices();
   const { platform, prefs, nPlug, fireAnalytics, messages } = services;
   const box = services.zikrBox();
   const router = useIonRouter();
   const dark = useDarkAppearance();
-  const [args] = useState(() => takePageArgs('/azkar'));
   const [controller] = useState(
     () =>
       new AzkarListController({
@@ -100,7 +146,13 @@ export function SabhaAzkarList() {
     },
     [args],
   );
-  useEffect(() => () => report(controller.selected), [controller, report]);
+  useEffect(() => {
+    leaving.current = () => report(controller.selected);
+    return () => {
+      leaving.current = null;
+      report(controller.selected);
+    };
+  }, [controller, report, leaving]);
 
   const leave = useCallback(
     (position: number) => {
@@ -114,7 +166,10 @@ export function SabhaAzkarList() {
   const accent = accentColour(dark, snapshot.colour1, snapshot.colour2);
   const accentCss = argbToCss(accent);
 
+  // A sheet opened while the one before is still going away must not be cleared with it.
+  const sheetWanted = useRef(false);
   const openSheet = (next: Sheet) => {
+    sheetWanted.current = true;
     setSheet(next);
     setSheetOpen(true);
   };
@@ -187,14 +242,17 @@ export function SabhaAzkarList() {
     void controller.reorder(from, to);
   };
 
-  const closeSheet = () => setSheetOpen(false);
+  const closeSheet = () => {
+    sheetWanted.current = false;
+    setSheetOpen(false);
+  };
   const sheetStyle = {
     '--border-radius': `${screenWidth(0.03)}px ${screenWidth(0.03)}px 0 0`,
     '--background': dark ? '#212121' : '#FFFFFF',
   } as CSSProperties;
 
   return (
-    <IonPage className="azkar-list">
+    <>
       <IonHeader>
         <IonToolbar
           style={{ '--background': argbToCss(barColour(dark, snapshot.colour1)) } as CSSProperties}
@@ -244,11 +302,13 @@ export function SabhaAzkarList() {
         <IonModal
           isOpen={sheetOpen}
           className="azkar-sheet"
-          aria-label={sheet ? sheetNames[sheet.kind] : undefined}
+          aria-label={sheet ? sheetName(sheet) : undefined}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           style={sheetStyle}
+          onWillDismiss={closeSheet}
           onDidDismiss={() => {
+            if (sheetWanted.current) return;
             setSheetOpen(false);
             setSheet(null);
           }}
@@ -316,7 +376,7 @@ export function SabhaAzkarList() {
           onNo={() => answer(false)}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,0 +1,24 @@
+import { AzkarList } from '../src/core/records';
+import { seedBox } from './box-file';
+import { test } from './fixtures';
+import { AzkarListPage } from './pages/azkar-list';
+import { CounterPage } from './pages/counter';
+test('debug', async ({ page, context }) => {
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+  await seedBox(context, ['a', 'b', 'c'].map((text, zikrNumber) => AzkarList.create({ text, alertEvery: 10, zikrNumber, now: new Date() })));
+  const counter = new CounterPage(page);
+  await counter.open();
+  const list = new AzkarListPage(page);
+  await list.openFromCounter();
+  await list.addButton.click();
+  await list.editor().field.fill('new');
+  await list.editor().save.click();
+  await list.messageGone();
+  console.log(await list.texts(), page.url());
+  console.log(await page.locator('ion-router-outlet > *').evaluateAll((els) => els.map((e) => e.className)));
+  console.log(await page.getByRole('button', { name: 'تعديل' }).count());
+  console.log(await page.locator('ion-modal').evaluateAll((els) => els.map((e) => e.className + ' ' + e.getAttribute('aria-label'))));
+  console.log(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+  console.log(await page.locator('ion-router-outlet').evaluate((e) => e.getAttribute('aria-hidden') + ' ' + e.hasAttribute('inert')));
+});
