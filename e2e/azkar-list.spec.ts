@@ -33,7 +33,10 @@ test.describe('opening and choosing', () => {
     expect(await list.texts()).toEqual(names);
     await expect(list.row('الثالث')).toContainText('30');
     expect((await diagnostics(page)).events).toContainEqual(
-      expect.objectContaining({ name: 'screen_view', params: expect.objectContaining({ screen_name: 'قائمة المسبحة' }) }),
+      expect.objectContaining({
+        name: 'screen_view',
+        params: expect.objectContaining({ screen_name: 'قائمة المسبحة' }),
+      }),
     );
 
     await list.row('الثالث').getByTestId('azkar-text').click();
@@ -75,7 +78,11 @@ test.describe('adding and editing', () => {
     expect(await list.texts()).toEqual([...names, 'سبحان الله العظيم']);
     await page.close();
     const { records } = await readBox(context);
-    expect(records.at(-1)).toMatchObject({ text: 'سبحان الله العظيم', zikrNumber: 4, alertEvery: 100 });
+    expect(records.at(-1)).toMatchObject({
+      text: 'سبحان الله العظيم',
+      zikrNumber: 4,
+      alertEvery: 100,
+    });
   });
 
   test('the field takes 250 user-perceived characters, never part of one', async ({
@@ -92,5 +99,136 @@ test.describe('adding and editing', () => {
     await add.close.click();
     await expect(add.sheet).toBeHidden();
     expect(await list.texts()).toEqual(names);
+  });
+});
+
+test.describe('reordering', () => {
+  test('dragging the handle moves the row; the selection follows its zikr; the order survives a reload', async ({
+    persistent,
+  }) => {
+    const { page, context } = persistent;
+    const { list, counter } = await openList(page, context);
+    // Select the second zikr, then reorder around it.
+    await list.row('الثاني').getByTestId('azkar-text').click();
+    await list.openFromCounter();
+    await list.drag('الأول', 'الثالث');
+    await expect.poll(() => list.texts()).toEqual(['الثاني', 'الثالث', 'الأول', 'الرابع']);
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:0');
+    // Dragging the row's text does not move it.
+    await list.row('الرابع').getByTestId('azkar-text').hover();
+    await list.closeButton.click();
+    await expect(counter.zikrText).toHaveText('الثاني');
+
+    await page.reload();
+    await counter.waitForCounter();
+    await expect(counter.zikrText).toHaveText('الثاني');
+    await page.close();
+    const { keys, records } = await readBox(context);
+    expect(keys).toEqual([0, 1, 2, 3]);
+    expect(records.map((r) => r.zikrNumber)).toEqual([1, 2, 0, 3]);
+  });
+});
+
+test.describe('deleting', () => {
+  test('the delete button asks, cannot be dismissed outside, logs, and deletes on "نعم"', async ({
+    page,
+    context,
+  }) => {
+    const { list, counter } = await openList(page, context);
+    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.openFromCounter();
+    await list.rowButton('الأول', 'حذف').click();
+    const dialog = list.dialog('هل تود فعلا حذف ذكر:');
+    await expect(dialog).toContainText('الأول');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await list.dialogButton('لا').click();
+    await expect(dialog).toBeHidden();
+    expect(await list.texts()).toEqual(names);
+
+    await list.rowButton('الأول', 'حذف').click();
+    await list.dialogButton('نعم').click();
+    await expect.poll(() => list.texts()).toEqual(['الثاني', 'الثالث', 'الرابع']);
+    expect(await events(page, 'sabha_list')).toEqual(['delete', 'delete']);
+    // The selected zikr moved up by one; the counter still shows it, also after the system back.
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:1');
+    await page.goBack();
+    await expect(counter.zikrText).toHaveText('الثالث');
+  });
+
+  test('deleting the selected zikr by swipe selects the first; a dismissed swipe keeps the row', async ({
+    page,
+    context,
+  }) => {
+    const { list, counter } = await openList(page, context);
+    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.openFromCounter();
+    const dialog = list.dialog('هل تود فعلا حذف ذكر:');
+    await list.swipe('الثالث');
+    await expect(dialog).toContainText('الثالث');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+    expect(await list.texts()).toEqual(names);
+
+    // The row takes a new swipe once it has slid back.
+    await expect(async () => {
+      await list.swipe('الثالث');
+      await expect(dialog).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await list.dialogButton('نعم').click();
+    await expect.poll(() => list.texts()).toEqual(['الأول', 'الثاني', 'الرابع']);
+    expect(await events(page, 'sabha_list')).toEqual([]);
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:0');
+    // Leaving by the system back gesture still tells the counter.
+    await page.goBack();
+    await expect(counter.zikrText).toHaveText('الأول');
+  });
+
+  test('with one zikr neither the button nor a swipe deletes', async ({ page, context }) => {
+    const { list } = await openList(page, context, ['وحده']);
+    await expect(list.rowButton('وحده', 'حذف')).toBeDisabled();
+    await list.swipe('وحده');
+    await expect(list.dialog('هل تود فعلا حذف ذكر:')).toBeHidden();
+    expect(await list.texts()).toEqual(['وحده']);
+    expect(await events(page, 'sabha_list')).toEqual([]);
+  });
+});
+
+test.describe('sheets and pages', () => {
+  test('the reminder button asks for the permission until it is granted, then opens its sheet', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const { list } = await openList(page, context);
+    await list.rowButton('الثاني', 'تذكير').click();
+    const ask = list.dialog('الاشعارات معطلة\nيرجى السماح بالاشعارات');
+    await expect(ask).toBeVisible();
+    await list.dialogButton('لا').click();
+    await expect(ask).toBeHidden();
+
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await list.rowButton('الثاني', 'تذكير').click();
+    await list.dialogButton('السماح').click();
+    await list.rowButton('الثاني', 'تذكير').click();
+    await expect(list.sheet('تذكير')).toBeVisible();
+  });
+
+  test('add count opens its sheet; the statistics buttons open the statistics page', async ({
+    page,
+    context,
+  }) => {
+    const { list } = await openList(page, context);
+    await list.rowButton('الثاني', 'اضافة عدد').click();
+    await expect(list.sheet('اضافة عدد')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(list.sheet('اضافة عدد')).toBeHidden();
+
+    await list.rowButton('الثاني', 'احصائية').click();
+    await expect(page).toHaveURL(/\/statistics$/);
+    await page.goBack();
+    await list.allStatistics.click();
+    await expect(page).toHaveURL(/\/statistics$/);
+    expect(await events(page, 'sabha_statistics')).toEqual(['zikr', 'all']);
   });
 });

@@ -55,16 +55,23 @@ export class AzkarListPage {
     await mouse.up();
   }
 
-  /** Swipes a row from the end side (left, right to left) towards the start side. */
+  /** Swipes a row with a finger from the end side (left) towards the start side, all the way. */
   async swipe(text: string): Promise<void> {
-    const box = await this.row(text).boundingBox();
+    const box = await this.row(text).getByTestId('azkar-text').boundingBox();
     if (!box) throw new Error('row not on screen');
-    const y = box.y + 20;
-    const mouse = this.page.mouse;
-    await mouse.move(box.x + 20, y);
-    await mouse.down();
-    for (let i = 1; i <= 12; i++) await mouse.move(box.x + 20 + (box.width * 0.9 * i) / 12, y);
-    await mouse.up();
+    const x = box.x + box.width * 0.3;
+    const y = box.y + box.height / 2;
+    // Real touch events: a mouse drag would end in a click, which a finger's swipe never does.
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, dx: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
+      });
+    await touch('touchStart', 0);
+    for (let i = 1; i <= 15; i++) await touch('touchMove', (box.width * 0.6 * i) / 15);
+    await touch('touchEnd', 0);
+    await cdp.detach();
   }
 
   dialog(question: string): Locator {
