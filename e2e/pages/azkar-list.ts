@@ -63,7 +63,7 @@ export class AzkarListPage {
     const y = box.y + box.height / 2;
     // Real touch events: a mouse drag would end in a click, which a finger's swipe never does.
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, dx: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
