@@ -20,6 +20,7 @@ import {
 import { alertCircleOutline, close, notificationsOutline, statsChartOutline } from 'ionicons/icons';
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -133,6 +134,7 @@ function ListScreen({ args, leaving }: ScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const reported = useRef(false);
+  const shownRows = useRowsInStages(snapshot.rows.length);
 
   useEffect(() => controller.start(), [controller]);
 
@@ -274,7 +276,7 @@ function ListScreen({ args, leaving }: ScreenProps) {
       </IonHeader>
       <IonContent>
         <IonReorderGroup disabled={false} onIonReorderEnd={onReorder}>
-          {snapshot.rows.map((zikr) => (
+          {snapshot.rows.slice(0, shownRows).map((zikr) => (
             <AzkarRow
               key={rowKey(zikr)}
               zikr={zikr}
@@ -378,6 +380,31 @@ function ListScreen({ args, leaving }: ScreenProps) {
       </IonContent>
     </>
   );
+}
+
+/** Rows drawn on the first frame, a screenful and some; then as many more on each later one. */
+const firstRows = 12;
+const rowsPerStep = 24;
+
+/**
+ * How many rows to draw. Each row carries a dozen of Ionic's elements, and a long list drawn in
+ * one go kept the page from showing for seconds; in stages, the first screenful shows at once
+ * and the rest follow a frame at a time.
+ */
+function useRowsInStages(total: number): number {
+  const [shown, setShown] = useState(firstRows);
+  useEffect(() => {
+    if (shown >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + rowsPerStep)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, total]);
+  return Math.min(total, shown);
 }
 
 // Rows keep their elements across reorders and edits: keyed by the live record itself.
