@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { readBox, seedBox } from './box-file';
-import { diagnostics, expect, storedPreference, test } from './fixtures';
+import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
 import { AzkarListPage } from './pages/azkar-list';
 import { CounterPage } from './pages/counter';
 
@@ -47,6 +47,40 @@ test.describe('opening and choosing', () => {
     await list.closeButton.click();
     await expect(counter.zikrText).toHaveText('الثالث');
   });
+});
+
+test.describe('appearance', () => {
+  // Colour 1 red 900, colour 2 red 700.
+  const colours = { appColor1: `i:${0xffb71c1c}`, appColor2: `i:${0xffd32f2f}` };
+  for (const [dark, bar, accent] of [
+    [false, 'rgb(183, 28, 28)', 'rgb(183, 28, 28)'],
+    [true, 'rgb(33, 33, 33)', 'rgb(211, 47, 47)'],
+  ] as const) {
+    test(`${dark ? 'dark' : 'light'}: the bar and the rows take the app colours`, async ({
+      page,
+      context,
+    }) => {
+      await presetPreferences(context, { ...colours, THEMESTATUS: `b:${dark}` });
+      const { list } = await openList(page, context);
+      const toolbar = page
+        .getByRole('banner')
+        .filter({ hasText: 'اذكار المسبحة' })
+        .locator('ion-toolbar');
+      await expect
+        .poll(() =>
+          toolbar.evaluate((el) => {
+            const probe = document.createElement('div');
+            probe.style.color = getComputedStyle(el).getPropertyValue('--background');
+            document.body.append(probe);
+            const colour = getComputedStyle(probe).color;
+            probe.remove();
+            return colour;
+          }),
+        )
+        .toBe(bar);
+      await expect(list.rows.first()).toHaveCSS('border-top-color', accent);
+    });
+  }
 });
 
 test.describe('adding and editing', () => {
