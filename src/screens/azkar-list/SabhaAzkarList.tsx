@@ -158,6 +158,8 @@ function ListScreen({ args, leaving }: ScreenProps) {
 
   const leave = useCallback(
     (position: number) => {
+      // A second tap while the page goes must not take the counter away too.
+      if (reported.current) return;
       if (router.canGoBack()) router.goBack();
       else router.push('/home', 'back', 'replace');
       report(position);
@@ -170,11 +172,11 @@ function ListScreen({ args, leaving }: ScreenProps) {
 
   // A sheet opened while the one before is still going away must not be cleared with it.
   const sheetWanted = useRef(false);
-  const openSheet = (next: Sheet) => {
+  const openSheet = useCallback((next: Sheet) => {
     sheetWanted.current = true;
     setSheet(next);
     setSheetOpen(true);
-  };
+  }, []);
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -206,7 +208,7 @@ function ListScreen({ args, leaving }: ScreenProps) {
         router.push('/statistics');
       },
     }),
-    [controller, leave, router],
+    [controller, leave, router, openSheet],
   );
 
   const add = () =>
