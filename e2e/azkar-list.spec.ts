@@ -188,6 +188,9 @@ test.describe('deleting', () => {
     await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:1');
     await page.goBack();
     await expect(counter.zikrText).toHaveText('الثالث');
+    await page.close();
+    const { records } = await readBox(context);
+    expect(records.map((r) => r.text)).toEqual(['الثاني', 'الثالث', 'الرابع']);
   });
 
   test('deleting the selected zikr by swipe selects the first; a dismissed swipe keeps the row', async ({

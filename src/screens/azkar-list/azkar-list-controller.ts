@@ -96,7 +96,16 @@ export class AzkarListController {
   /** The screen's start; returns what its end must undo. */
   start(): () => void {
     const { box, nPlug, appState, fireAnalytics } = this.deps;
-    const stopBox = box.onChange(() => this.follow());
+    // A reorder signals once per record removed and added again: one redraw is enough for all.
+    let queued = false;
+    const stopBox = box.onChange(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        this.follow();
+      });
+    });
     void this.sharedPref();
     this.getAllAzkarList();
     nPlug.configureLocalTimeZone().catch(warn('Time zone not prepared'));
