@@ -1,4 +1,5 @@
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
+import { createMemoryAppState, type MemoryAppState } from './app-state/memory';
 import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
 import { createMemoryClock, type ManualClock } from './clock/memory';
 import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
@@ -8,6 +9,10 @@ import { createMemoryHttpClient, type MemoryHttpClient } from './http/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
+import {
+  createMemoryNotificationPermission,
+  type MemoryNotificationPermission,
+} from './notification-permission/memory';
 import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
@@ -46,6 +51,8 @@ export type MemoryPlatform = Platform & {
   readonly review: MemoryInAppReview;
   readonly appInfo: MemoryAppInfo;
   readonly audioPreviews: MemoryAudioPreviews;
+  readonly notificationPermission: MemoryNotificationPermission;
+  readonly appState: MemoryAppState;
 };
 
 export function createMemoryPlatform(
@@ -74,5 +81,7 @@ export function createMemoryPlatform(
     review: createMemoryInAppReview(),
     appInfo: createMemoryAppInfo(),
     audioPreviews: createMemoryAudioPreviews(),
+    notificationPermission: createMemoryNotificationPermission(),
+    appState: createMemoryAppState(),
   };
 }
