@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from './build-settings/types';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
+import { createNativeAppState } from './app-state/native';
+import { createWebAppState } from './app-state/web';
 import { createNativeAppearance } from './appearance/native';
 import { createWebAppearance } from './appearance/web';
 import { createNativeClock } from './clock/native';
@@ -19,10 +21,14 @@ import { createNativeNavigationBar } from './navbar/native';
 import { createWebNavigationBar } from './navbar/web';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
+import { createNativeNotificationPermission } from './notification-permission/native';
+import { createWebNotificationPermission } from './notification-permission/web';
 import { createNativeLocalNotifications } from './notifications/native';
 import { createWebLocalNotifications } from './notifications/web';
 import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
+import { createNativeUserFiles } from './user-files/native';
+import { createWebUserFiles } from './user-files/web';
 import { createNativeBoxFileSystem } from './boxfile/native';
 import { createWebBoxFileSystem } from './boxfile/web';
 import { createNativeDeviceInfo } from './deviceinfo/native';
@@ -62,6 +68,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       feedback: createNativeFeedback(),
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
+      userFiles: createNativeUserFiles(),
       notifications: createNativeLocalNotifications(),
       connectivity: createNativeConnectivity(),
       http: createNativeHttpClient(),
@@ -70,6 +77,8 @@ export function createPlatform(settings: BuildSettings): Platform {
       review: createNativeInAppReview(),
       appInfo: createNativeAppInfo(),
       audioPreviews: createNativeAudioPreviews(),
+      notificationPermission: createNativeNotificationPermission(),
+      appState: createNativeAppState(),
     };
   }
   return {
@@ -87,6 +96,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     feedback: createWebFeedback(),
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
+    userFiles: createWebUserFiles(),
     notifications: createWebLocalNotifications(),
     connectivity: createWebConnectivity(),
     http: createWebHttpClient(),
@@ -95,5 +105,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     review: createWebInAppReview(),
     appInfo: createWebAppInfo(),
     audioPreviews: createWebAudioPreviews(),
+    notificationPermission: createWebNotificationPermission(),
+    appState: createWebAppState(),
   };
 }

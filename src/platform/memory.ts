@@ -1,4 +1,5 @@
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
+import { createMemoryAppState, type MemoryAppState } from './app-state/memory';
 import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
 import { createMemoryClock, type ManualClock } from './clock/memory';
 import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
@@ -9,11 +10,16 @@ import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory'
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
 import {
+  createMemoryNotificationPermission,
+  type MemoryNotificationPermission,
+} from './notification-permission/memory';
+import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
 } from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
+import { createMemoryUserFiles, type MemoryUserFiles } from './user-files/memory';
 import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import { createMemoryAppInfo, type MemoryAppInfo } from './appinfo/memory';
@@ -36,6 +42,7 @@ export type MemoryPlatform = Platform & {
   readonly feedback: MemoryFeedback;
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
+  readonly userFiles: MemoryUserFiles;
   readonly notifications: MemoryLocalNotifications;
   readonly connectivity: MemoryConnectivity;
   readonly http: MemoryHttpClient;
@@ -44,6 +51,8 @@ export type MemoryPlatform = Platform & {
   readonly review: MemoryInAppReview;
   readonly appInfo: MemoryAppInfo;
   readonly audioPreviews: MemoryAudioPreviews;
+  readonly notificationPermission: MemoryNotificationPermission;
+  readonly appState: MemoryAppState;
 };
 
 export function createMemoryPlatform(
@@ -63,6 +72,7 @@ export function createMemoryPlatform(
     feedback: createMemoryFeedback(),
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
+    userFiles: createMemoryUserFiles(),
     notifications: createMemoryLocalNotifications(),
     connectivity: createMemoryConnectivity(),
     http: createMemoryHttpClient(),
@@ -71,5 +81,7 @@ export function createMemoryPlatform(
     review: createMemoryInAppReview(),
     appInfo: createMemoryAppInfo(),
     audioPreviews: createMemoryAudioPreviews(),
+    notificationPermission: createMemoryNotificationPermission(),
+    appState: createMemoryAppState(),
   };
 }

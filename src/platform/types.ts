@@ -1,6 +1,7 @@
 import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
 import type { AppInfo } from './appinfo/types';
+import type { AppState } from './app-state/types';
 import type { Appearance } from './appearance/types';
 import type { AudioPreviews } from './audio-preview/types';
 import type { Clock } from './clock/types';
@@ -12,10 +13,12 @@ import type { HttpClient } from './http/types';
 import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
+import type { NotificationPermission } from './notification-permission/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { InAppReview } from './review/types';
 import type { ShareSheet } from './share/types';
+import type { UserFiles } from './user-files/types';
 import type { EmbeddedWebView } from './webview/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
@@ -34,6 +37,8 @@ export type Platform = {
   readonly feedback: Feedback;
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
+  /** Files handed to the user (a backup) and picked by them (to restore one). */
+  readonly userFiles: UserFiles;
   readonly notifications: LocalNotifications;
   readonly connectivity: Connectivity;
   readonly http: HttpClient;
@@ -43,4 +48,6 @@ export type Platform = {
   readonly appInfo: AppInfo;
   /** Sounds the user previews (the notification sounds on the settings screen). */
   readonly audioPreviews: AudioPreviews;
+  readonly notificationPermission: NotificationPermission;
+  readonly appState: AppState;
 };
