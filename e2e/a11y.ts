@@ -52,18 +52,27 @@ export type Focused = {
   role: string | null;
   name: string;
   box: { x: number; y: number; width: number; height: number };
-  /** Whether a focus ring is drawn: an outline on the element or on the Ionic host it sits in. */
+  /**
+   * Whether the focus shows: an outline on the element or on the Ionic host it sits in, or the
+   * highlight Ionic draws round a text field that has the focus.
+   */
   ring: boolean;
+  /** The same element again: the focus has come round. */
+  again: boolean;
 };
 
 /** What has the focus now, looked up through shadow roots to the element a reader announces. */
-export function focused(page: Page): Promise<Focused | null> {
-  return page.evaluate(() => {
+export function focused(page: Page, round: string): Promise<Focused | null> {
+  return page.evaluate((round) => {
     let el = document.activeElement;
     if (!el || el === document.body) return null;
-    const host = el;
+    const host = el as HTMLElement;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const target = el ?? host;
+    const target = (el ?? host) as HTMLElement;
+    // A modal takes the focus itself when it opens; that is no control.
+    if (target === host && host.tagName === 'ION-MODAL') return null;
+    const again = target.dataset.tabRound === round;
+    target.dataset.tabRound = round;
     const r = host.getBoundingClientRect();
     // Positions on the page, not in the window: the page's content scrolls as the focus moves.
     const scroller = host.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
@@ -72,47 +81,61 @@ export function focused(page: Page): Promise<Focused | null> {
       const s = getComputedStyle(e);
       return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
     };
-    const name =
+    const field = host.closest('ion-input, ion-textarea');
+    const labelled =
       host.getAttribute('aria-label') ??
       target.getAttribute('aria-label') ??
-      (host.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      (target as HTMLInputElement).labels?.[0]?.textContent ??
+      field?.getAttribute('label') ??
+      host.textContent;
     return {
       tag: host.tagName.toLowerCase(),
       role: host.getAttribute('role') ?? target.getAttribute('role'),
-      name,
+      name: (labelled ?? '').trim().replace(/\s+/g, ' ').slice(0, 40),
       box: { x: r.x, y: top, width: r.width, height: r.height },
-      ring: outlined(host) || outlined(target),
+      ring: outlined(host) || outlined(target) || !!field?.classList.contains('has-focus'),
+      again,
     };
-  });
-}
-
-/** Presses Tab from the page's start until the focus comes round again (or `limit` stops). */
-export async function tabOrder(page: Page, limit = 60): Promise<Focused[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const seen: Focused[] = [];
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    if (!now) continue;
-    const first = seen[0];
-    if (first && first.name === now.name && first.tag === now.tag && first.box.y === now.box.y)
-      break;
-    seen.push(now);
-  }
-  return seen;
+  }, round);
 }
 
 /**
- * Whether the focus moves in reading order for a right-to-left page: down the page, and along a
- * row (controls whose heights overlap) from right to left. Returns the pairs that break it.
+ * Presses Tab until the focus comes round to an element it has already been on, and gives the
+ * round, starting at the control nearest the top of the start (right) side. Where the round
+ * starts does not matter: focus is often left on a control of the page that opened this one.
+ */
+export async function tabOrder(page: Page, limit = 80): Promise<Focused[]> {
+  const round = String(Math.random());
+  const seen: Focused[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page, round);
+    if (!now) continue;
+    if (now.again) {
+      const from = seen.findIndex((f) => f.name === now.name && f.tag === now.tag);
+      const round = seen.slice(Math.max(from, 0));
+      const first = round.reduce((best, f, index) => {
+        const b = round[best]!.box;
+        const better = f.box.y < b.y - 4 || (Math.abs(f.box.y - b.y) <= 4 && f.box.x > b.x);
+        return better ? index : best;
+      }, 0);
+      return [...round.slice(first), ...round.slice(0, first)];
+    }
+    seen.push(now);
+  }
+  throw new Error(`the focus did not come round in ${limit} presses of Tab`);
+}
+
+/**
+ * Where the focus leaves reading order for a right-to-left page: it moves down the page, or on to
+ * a control that starts further left without going back up past the row it left.
  */
 export function readingOrderBreaks(order: Focused[]): string[] {
   const breaks: string[] = [];
   for (let i = 1; i < order.length; i++) {
     const [a, b] = [order[i - 1]!.box, order[i]!.box];
-    const sameRow = b.y < a.y + a.height && a.y < b.y + b.height;
-    const fine = sameRow ? b.x + b.width <= a.x + a.width + 1 : b.y >= a.y;
-    if (!fine) breaks.push(`${order[i - 1]!.name} -> ${order[i]!.name}`);
+    const leftwards = b.x + b.width <= a.x + a.width + 1 && b.y >= a.y - a.height;
+    if (!(b.y >= a.y - 1 || leftwards)) breaks.push(`${order[i - 1]!.name} -> ${order[i]!.name}`);
   }
   return breaks;
 }

@@ -1,32 +1,38 @@
 // Every screen, sheet and dialog under axe-core, in the light and the dark appearance. Screens the
 // app opens only from pages still to come are reached through the harness pages.
 import type { Page } from '@playwright/test';
+import { AzkarList, Times } from '../src/core/records';
 import { expectAccessible } from './a11y';
+import { seedBox } from './box-file';
 import { expect, test } from './fixtures';
-import { serveHarness, type ServedHarness } from './harness/serve';
 import { startHarness, type Harness } from './local-servers';
+import { AzkarListPage } from './pages/azkar-list';
+import { AddCountSheet, ReminderSheet } from './pages/sheets';
 import { CounterPage } from './pages/counter';
 import { PrivacyPage } from './pages/privacy';
 import { SettingsPage } from './pages/settings';
-import { SheetHarnessPage } from './pages/sheets';
 import { StatisticsPage } from './pages/statistics';
 
-let sheets: ServedHarness;
-let statistics: ServedHarness;
 let pages: Harness;
 
 test.beforeAll(async () => {
-  [sheets, statistics, pages] = await Promise.all([
-    serveHarness('sheets'),
-    serveHarness('statistics'),
-    startHarness(),
-  ]);
+  pages = await startHarness();
   pages.releasePolicy();
 });
 
 test.afterAll(async () => {
-  await Promise.all([sheets?.stop(), statistics?.stop(), pages?.close()]);
+  await pages?.close();
 });
+
+/** Two azkar, the first with counts on three days of the last week. */
+function azkar(): AzkarList[] {
+  const now = new Date();
+  const day = (back: number, hour: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, hour);
+  const first = AzkarList.create({ text: 'سبحان الله', alertEvery: 33, zikrNumber: 0, now });
+  first.times = [new Times(day(3, 22), 6), new Times(day(1, 13), 10), new Times(day(0, 8), 5)];
+  return [first, AzkarList.create({ text: 'الحمد لله', alertEvery: 100, zikrNumber: 1, now })];
+}
 
 for (const appearance of ['light', 'dark'] as const) {
   test.describe(`${appearance} appearance`, () => {
@@ -104,26 +110,6 @@ for (const appearance of ['light', 'dark'] as const) {
       await check(page, 'no-connection dialog');
     });
 
-    test('statistics', async ({ page }) => {
-      await page.goto(statistics.origin);
-      await expect(page.locator('body[data-harness="ready"]')).toBeAttached();
-      await page.evaluate(() =>
-        window.statisticsHarness.open({
-          histories: [
-            [
-              [0, 8, 0, 5],
-              [1, 13, 0, 10],
-              [3, 22, 0, 6],
-            ],
-          ],
-          title: 'سبحان الله',
-          titleFont: 'Naskh',
-        }),
-      );
-      await new StatisticsPage(page).waitForCharts();
-      await check(page, 'statistics');
-    });
-
     test('privacy page, loaded and without a connection', async ({ page, context }) => {
       await page.addInitScript((port) => {
         window.harnessSettings = {
@@ -144,29 +130,69 @@ for (const appearance of ['light', 'dark'] as const) {
       await check(page, 'privacy page without a connection');
     });
 
-    test('count entry with its calendar, the reminder dialog and a message', async ({ page }) => {
-      const harness = new SheetHarnessPage(page);
-      await harness.open(`${sheets.origin}?dark=${appearance === 'dark' ? 1 : 0}`);
-      const addCount = await harness.openAddCount('سبحان الله');
+    test('azkar list, its editor, dialogs and sheets, and the statistics', async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await seedBox(context, azkar());
+      await new CounterPage(page).open();
+      const list = new AzkarListPage(page);
+      await list.openFromCounter();
+      await check(page, 'azkar list');
+
+      await list.addButton.click();
+      const editor = list.editor('اضافة ذكر');
+      await expect(editor.field).toBeVisible();
+      await check(page, 'zikr editor');
+      await editor.close.click();
+      await expect(editor.sheet).toBeHidden();
+
+      await list.rowButton('الحمد لله', 'حذف').click();
+      await expect(list.dialog('هل تود فعلا حذف ذكر:')).toBeVisible();
+      await check(page, 'delete dialog');
+      await list.dialogButton('لا').click();
+
+      await list.rowButton('سبحان الله', 'اضافة عدد').click();
+      const addCount = new AddCountSheet(page);
+      await expect(addCount.title).toBeVisible();
       await check(page, 'count entry');
       await addCount.save.click();
       await expect(addCount.timeWarning).toBeVisible();
       await check(page, 'count entry with its warning');
       await addCount.date.click();
-      await expect(page.locator('ion-datetime')).toBeVisible();
+      const calendar = page.locator('ion-datetime');
+      await expect(calendar).toBeVisible();
       await check(page, 'count entry calendar');
-      await page.locator('ion-datetime').getByRole('button', { name: 'موافق' }).click();
+      await calendar.getByRole('button', { name: 'موافق' }).click();
+      await expect(calendar).toBeHidden();
       await addCount.count.fill('5');
       await addCount.time('الصباح').click();
       await addCount.save.click();
-      await expect(harness.message()).toBeVisible();
+      await expect(list.message()).toBeVisible();
       await check(page, 'success message');
+      await list.messageGone();
 
-      const reminder = await harness.openReminder('الأول');
+      await list.rowButton('سبحان الله', 'تذكير').click();
+      await expect(list.dialogButton('السماح')).toBeVisible();
+      await check(page, 'notification permission dialog');
+      await list.dialogButton('لا').click();
+      await context.grantPermissions(['notifications'], { origin: baseURL });
+      await list.rowButton('سبحان الله', 'تذكير').click();
+      await list.dialogButton('السماح').click();
+      await list.rowButton('سبحان الله', 'تذكير').click();
+      const reminder = new ReminderSheet(page);
+      await expect(reminder.switch).toBeVisible();
       await check(page, 'reminder dialog');
       await reminder.switch.click();
       await expect(reminder.hour).toBeEnabled();
       await check(page, 'reminder dialog switched on');
+      await reminder.close.click();
+      await expect(reminder.switch).toBeHidden();
+
+      await list.rowButton('سبحان الله', 'احصائية').click();
+      await new StatisticsPage(page).waitForCharts();
+      await check(page, 'statistics');
     });
   });
 }

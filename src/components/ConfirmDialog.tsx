@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { argbToCss } from '../core/colour';
 import './ConfirmDialog.css';
+import { nameDialog } from './dialog-name';
 
 type Props = {
   isOpen: boolean;
@@ -32,9 +33,7 @@ export function ConfirmDialog({
       isOpen={isOpen}
       backdropDismiss={false}
       className="confirm-dialog"
-      // The modal's own wrapper takes the role and the name, so a reader announces the question.
-      role="alertdialog"
-      aria-label={question}
+      onWillPresent={(event) => nameDialog(event.target, question, 'alertdialog')}
       onDidDismiss={onNo}
       style={{ '--background': dark ? '#212121' : '#EEEEEE' }}
     >

@@ -12,9 +12,7 @@ import { defaultColour1, defaultColour2 } from '../../../src/core/colour';
 import { AzkarList } from '../../../src/core/records';
 import { createPlatform } from '../../../src/platform';
 import { AddCount } from '../../../src/screens/add-count/AddCount';
-import { addCountTexts } from '../../../src/screens/add-count/texts';
 import { SabhaTimeDialog } from '../../../src/screens/reminder-dialog/SabhaTimeDialog';
-import { reminderTexts } from '../../../src/screens/reminder-dialog/texts';
 import type { Box } from '../../../src/store/box';
 
 export const harnessAzkar = ['الأول', 'سبحان الله', 'الثالث'];
@@ -41,13 +39,11 @@ function Harness({ box }: { box: Box<AzkarList> }) {
             </li>
           ))}
         </ul>
-        {/* One modal per sheet: a modal takes its accessible name once, when it is first drawn. */}
         <IonModal
-          isOpen={sheet?.kind === 'count'}
+          isOpen={sheet !== null}
           className="bottom-sheet"
           breakpoints={[0, 1]}
           initialBreakpoint={1}
-          aria-label={addCountTexts.title}
           onDidDismiss={close}
         >
           {sheet?.kind === 'count' && (
@@ -61,15 +57,6 @@ function Harness({ box }: { box: Box<AzkarList> }) {
               close={close}
             />
           )}
-        </IonModal>
-        <IonModal
-          isOpen={sheet?.kind === 'reminder'}
-          className="bottom-sheet"
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          aria-label={reminderTexts.title}
-          onDidDismiss={close}
-        >
           {sheet?.kind === 'reminder' && (
             <SabhaTimeDialog
               position={sheet.position}

@@ -22,6 +22,7 @@ import type { Box } from '../../store/box';
 import { AddCountController, maxCountDigits, timeChoices } from './add-count-controller';
 import { addCountTexts as texts } from './texts';
 import './AddCount.css';
+import { nameDialog } from '../../components/dialog-name';
 
 export type AddCountProps = {
   zikrText: string;
@@ -147,7 +148,7 @@ const DatePicker = memo(function DatePicker({
     <IonModal
       isOpen={initial !== null}
       className="add-count__picker"
-      aria-label={texts.dateLabel}
+      onWillPresent={(event) => nameDialog(event.target, texts.dateLabel)}
       onDidDismiss={() => controller.pickerClosed()}
     >
       {initial !== null && (

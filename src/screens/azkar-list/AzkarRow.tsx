@@ -74,7 +74,7 @@ export const AzkarRow = memo(function AzkarRow({
       style={{ '--color': disabled ? '#9E9E9E' : accent }}
       onClick={stop(action)}
     >
-      <IonIcon slot="icon-only" icon={icon} style={{ fontSize: iconSize }} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} style={{ fontSize: iconSize }} />
     </IonButton>
   );
 
@@ -106,12 +106,16 @@ export const AzkarRow = memo(function AzkarRow({
               aria-label={listTexts.move}
               onClick={(event) => event.stopPropagation()}
             >
-              <IonIcon icon={swapVerticalOutline} style={{ color: accent, fontSize: iconSize }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={swapVerticalOutline}
+                style={{ color: accent, fontSize: iconSize }}
+              />
             </IonReorder>
           </div>
           <div className="azkar-row__second">
             <div className="azkar-row__alert" style={{ borderColor: accent, color: accent }}>
-              <IonIcon icon={alarmOutline} style={{ fontSize: pH(0.022) }} />
+              <IonIcon aria-hidden="true" icon={alarmOutline} style={{ fontSize: pH(0.022) }} />
               <span style={{ fontSize: pH(0.018) }}>{alertEvery}</span>
             </div>
             <div className="azkar-row__actions">
@@ -136,7 +140,7 @@ export const AzkarRow = memo(function AzkarRow({
           aria-label={listTexts.delete}
           onClick={(event) => swiped(event.currentTarget)}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -46,6 +46,7 @@ import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
+import { nameDialog } from '../../components/dialog-name';
 
 // The two sheets come with their own code, loaded when first opened.
 const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));
@@ -263,7 +264,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         >
           <IonButtons slot="start">
             <IonButton aria-label={listTexts.close} onClick={() => leave(controller.selected)}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
           <IonTitle className="azkar-list__title" style={{ fontSize: pH(0.022) }}>
@@ -271,7 +272,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={listTexts.allStatistics} onClick={allStatistics}>
-              <IonIcon slot="icon-only" icon={statsChartOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={statsChartOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -310,6 +311,8 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           style={sheetStyle}
+          // One modal serves every sheet: each opening names the dialog after its sheet.
+          onWillPresent={(event) => nameDialog(event.target, sheet ? sheetName(sheet) : '')}
           onWillDismiss={closeSheet}
           onDidDismiss={() => {
             if (sheetWanted.current) return;

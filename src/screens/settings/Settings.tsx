@@ -67,6 +67,7 @@ import {
 } from './settings-controller';
 import { backupTexts, texts } from './texts';
 import './Settings.css';
+import { nameDialog } from '../../components/dialog-name';
 
 type Look = {
   accent: string;
@@ -405,9 +406,7 @@ function Dialog(props: {
       isOpen={props.isOpen}
       backdropDismiss={props.dismissable}
       className="settings-dialog"
-      // The modal's own wrapper takes the role and the name, so a reader announces the text.
-      role="alertdialog"
-      aria-label={props.text.trim()}
+      onWillPresent={(event) => nameDialog(event.target, props.text.trim(), 'alertdialog')}
       onDidDismiss={props.onDismiss}
       style={{ '--background': props.dark ? '#212121' : '#EEEEEE' } as CSSProperties}
     >
