@@ -33,11 +33,11 @@ export function ConfirmDialog({
       isOpen={isOpen}
       backdropDismiss={false}
       className="confirm-dialog"
-      onWillPresent={(event) => nameDialog(event.target, question, 'alertdialog')}
+      onWillPresent={(event) => nameDialog(event.target, question)}
       onDidDismiss={onNo}
       style={{ '--background': dark ? '#212121' : '#EEEEEE' }}
     >
-      <div className="confirm-dialog__body">
+      <div className="confirm-dialog__body" role="alertdialog" aria-label={question}>
         <IonIcon
           aria-hidden="true"
           icon={alertCircleOutline}

@@ -88,9 +88,17 @@ export const AzkarRow = memo(function AzkarRow({
           onClick={() => actions.select(zikr)}
         >
           <div className="azkar-row__first">
+            {/* The card takes the tap; the text is its keyboard and reader stop, named by itself. */}
             <div
               className="azkar-row__text"
               data-testid="azkar-text"
+              role="button"
+              tabIndex={0}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                actions.select(zikr);
+              }}
               style={{
                 fontFamily: zikrFont,
                 fontSize: pH(0.025),

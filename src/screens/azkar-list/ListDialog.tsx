@@ -29,11 +29,11 @@ export function ListDialog(props: Props) {
       isOpen={props.isOpen}
       backdropDismiss={props.dismissable}
       className="list-dialog"
-      onWillPresent={(event) => nameDialog(event.target, props.question, 'alertdialog')}
+      onWillPresent={(event) => nameDialog(event.target, props.question)}
       onDidDismiss={props.onNo}
       style={{ '--background': props.dark ? '#212121' : '#EEEEEE' }}
     >
-      <div className="list-dialog__body">
+      <div className="list-dialog__body" role="alertdialog" aria-label={props.question}>
         <IonIcon
           aria-hidden="true"
           icon={props.icon}

@@ -406,11 +406,11 @@ function Dialog(props: {
       isOpen={props.isOpen}
       backdropDismiss={props.dismissable}
       className="settings-dialog"
-      onWillPresent={(event) => nameDialog(event.target, props.text.trim(), 'alertdialog')}
+      onWillPresent={(event) => nameDialog(event.target, props.text.trim())}
       onDidDismiss={props.onDismiss}
       style={{ '--background': props.dark ? '#212121' : '#EEEEEE' } as CSSProperties}
     >
-      <div className="settings-dialog__body">
+      <div className="settings-dialog__body" role="alertdialog" aria-label={props.text.trim()}>
         <IonIcon
           aria-hidden="true"
           icon={props.icon}

@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
+import { tabOrder, readingOrderBreaks } from './a11y';
+import { AzkarList } from '../src/core/records';
+import { seedBox } from './box-file';
+import { AzkarListPage } from './pages/azkar-list';
+import { CounterPage } from './pages/counter';
+const show = async (page: Page, label: string) => { const o = await tabOrder(page); console.log(label, JSON.stringify(o.map(f => [f.role ?? f.tag, f.name, f.ring])), 'BREAKS', readingOrderBreaks(o)); };
+const settle = (page: Page) => expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+test('probe list', async ({ page, context }) => {
+  const now = new Date();
+  await seedBox(context, [AzkarList.create({ text: 'سبحان الله', alertEvery: 33, zikrNumber: 0, now }), AzkarList.create({ text: 'الحمد لله', alertEvery: 100, zikrNumber: 1, now })]);
+  await new CounterPage(page).open();
+  const list = new AzkarListPage(page);
+  await list.openFromCounter();
+  await settle(page);
+  await show(page, 'LIST');
+  await list.addButton.click();
+  await show(page, 'EDITOR');
+});
