@@ -20,6 +20,8 @@ import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
 import { createNativeLocalNotifications } from './notifications/native';
 import { createWebLocalNotifications } from './notifications/web';
+import { createNativeRinger } from './ringer/native';
+import { createWebRinger } from './ringer/web';
 import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
 import { createNativeBoxFileSystem } from './boxfile/native';
@@ -45,6 +47,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       orientation: createNativeOrientation(),
       appearance: createNativeAppearance(),
       feedback: createNativeFeedback(),
+      ringer: createNativeRinger(),
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
       notifications: createNativeLocalNotifications(),
@@ -63,6 +66,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     orientation: createWebOrientation(),
     appearance: createWebAppearance(),
     feedback: createWebFeedback(),
+    ringer: createWebRinger(),
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
     notifications: createWebLocalNotifications(),

@@ -11,6 +11,7 @@ import {
   type MemoryLocalNotifications,
 } from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
+import { createMemoryRinger, type MemoryRinger } from './ringer/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import type { Platform } from './types';
@@ -27,6 +28,7 @@ export type MemoryPlatform = Platform & {
   readonly orientation: MemoryOrientation;
   readonly appearance: MemoryAppearance;
   readonly feedback: MemoryFeedback;
+  readonly ringer: MemoryRinger;
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
   readonly notifications: MemoryLocalNotifications;
@@ -47,6 +49,7 @@ export function createMemoryPlatform(
     orientation: createMemoryOrientation(),
     appearance: createMemoryAppearance(options.deviceDark),
     feedback: createMemoryFeedback(),
+    ringer: createMemoryRinger(),
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
     notifications: createMemoryLocalNotifications(),

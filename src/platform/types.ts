@@ -9,6 +9,7 @@ import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
+import type { Ringer } from './ringer/types';
 import type { ShareSheet } from './share/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
@@ -25,6 +26,7 @@ export type Platform = {
   readonly orientation: Orientation;
   readonly appearance: Appearance;
   readonly feedback: Feedback;
+  readonly ringer: Ringer;
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
   readonly notifications: LocalNotifications;
