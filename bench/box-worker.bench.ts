@@ -1,6 +1,6 @@
 // The browser's durable tap: from a tap on the counter to the box worker's reply that the frame is
 // written and flushed, against a bare worker that writes the same bytes through a sync access
-// handle and flushes them, measured in one page, one after the other.
+// handle and flushes them, measured in one page, taking turns.
 import { twoYearZikr } from './history';
 import { openBenchApp } from './browser-app';
 
@@ -34,25 +34,11 @@ const timeWorkerMessages = `(() => {
   window.nurvantaBench.waiters = [];
 })();`;
 
-const tapsInPage = `(async (taps) => {
+// Taps and bare writes take turns, so both meet the same load of a busy machine. The bare worker
+// appends the bytes of the app's last frame at the end of a scratch file and flushes them.
+const inPage = `(async (rounds) => {
   const area = document.querySelector('[data-testid="counting-area"]');
   const { appends, waiters } = window.nurvantaBench;
-  const results = [];
-  for (let i = 0; i < taps; i++) {
-    const before = appends.length;
-    const replied = new Promise((resolve) => waiters.push(resolve));
-    const start = performance.now();
-    area.click();
-    await replied;
-    const a = appends[before];
-    results.push({ durable: a.replied - start, toWorker: a.posted - start, worker: a.replied - a.posted, bytes: a.bytes, ok: a.ok });
-    await new Promise((r) => setTimeout(r, 60));
-  }
-  return results;
-})`;
-
-// The same number of bytes each time, appended at the end of a scratch file and flushed.
-const bareInPage = `(async ({ rounds, bytes }) => {
   const source = \`
     let handle, size = 0;
     onmessage = async (event) => {
@@ -71,25 +57,35 @@ const bareInPage = `(async ({ rounds, bytes }) => {
       handle.flush();
       postMessage('written');
     };\`;
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  const next = () => new Promise((resolve) => (worker.onmessage = () => resolve(performance.now())));
-  let ready = next();
-  worker.postMessage('open');
-  await ready;
-  const times = [];
+  const bare = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  const answer = () => new Promise((resolve) => (bare.onmessage = () => resolve(performance.now())));
+  const opened = answer();
+  bare.postMessage('open');
+  await opened;
+  const pause = () => new Promise((r) => setTimeout(r, 40));
+  const taps = [];
+  const bareTimes = [];
   for (let i = 0; i < rounds; i++) {
-    const data = new Uint8Array(bytes);
-    for (let j = 0; j < bytes; j++) data[j] = (i + j) & 0xff;
-    const answered = next();
+    const before = appends.length;
+    const replied = new Promise((resolve) => waiters.push(resolve));
     const start = performance.now();
-    worker.postMessage(data, [data.buffer]);
-    times.push((await answered) - start);
-    await new Promise((r) => setTimeout(r, 60));
+    area.click();
+    await replied;
+    const a = appends[before];
+    taps.push({ durable: a.replied - start, toWorker: a.posted - start, worker: a.replied - a.posted, bytes: a.bytes, ok: a.ok });
+    await pause();
+    const data = new Uint8Array(a.bytes);
+    for (let j = 0; j < data.length; j++) data[j] = (i + j) & 0xff;
+    const written = answer();
+    const sent = performance.now();
+    bare.postMessage(data, [data.buffer]);
+    bareTimes.push((await written) - sent);
+    await pause();
   }
-  worker.terminate();
+  bare.terminate();
   const root = await navigator.storage.getDirectory();
   await root.removeEntry('bench-bare.bin').catch(() => undefined);
-  return times;
+  return { taps, bare: bareTimes };
 })`;
 
 type Tap = { durable: number; toWorker: number; worker: number; bytes: number; ok: boolean };
@@ -103,12 +99,12 @@ export default async function run(): Promise<void> {
   const app = await openBenchApp([twoYearZikr()], timeWorkerMessages);
   try {
     const { page } = app;
-    const taps = (await page.evaluate(`${tapsInPage}(${TAPS})`)) as Tap[];
+    const { taps, bare } = (await page.evaluate(`${inPage}(${TAPS})`)) as {
+      taps: Tap[];
+      bare: number[];
+    };
     if (taps.some((t) => !t.ok)) console.log('  warning: some appends failed');
     const bytes = median(taps.map((t) => t.bytes));
-    const bare = (await page.evaluate(
-      `${bareInPage}(${JSON.stringify({ rounds: TAPS, bytes })})`,
-    )) as number[];
     const durable = taps.map((t) => t.durable);
     console.log(
       `tap to the worker's durable reply (${TAPS} taps, ${bytes} bytes a frame): median ${ms(median(durable))}, p95 ${ms(p95(durable))}`,
