@@ -205,6 +205,13 @@ const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
   );
 });
 
+// Named for the render counts of the benchmark and the browser tests (builds shorten names).
+CounterBar.displayName = 'CounterBar';
+ZikrPanel.displayName = 'ZikrPanel';
+CounterRing.displayName = 'CounterRing';
+ZeroDialog.displayName = 'ZeroDialog';
+AlertSheet.displayName = 'AlertSheet';
+
 /** The home screen: the selected zikr, its counter inside the cycle ring, and every way onward. */
 export function SabhaAzkar() {
   const services = useServices();

@@ -219,20 +219,21 @@ export class CountingEngine {
     const { prefs, redraw } = this.deps;
     const s = this.settings;
     const apply =
-      <K extends keyof CounterSettings>(key: K, draw: boolean) =>
+      <K extends keyof CounterSettings>(key: K) =>
       (value: CounterSettings[K]) => {
         this.settings = { ...this.settings, [key]: value };
-        if (draw) redraw();
+        // "selectedFont" is drawn too: it arrives last, and nothing else would show it.
+        redraw();
       };
     await Promise.all([
-      prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont', true)),
-      prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance', true)),
-      prefs.getBool('isZeroInAutoSelected', s.zeroOnAdvance).then(apply('zeroOnAdvance', true)),
-      prefs.getBool('isClickSound', s.clickSound).then(apply('clickSound', true)),
-      prefs.getBool('isClickFinishSound', s.finishSound).then(apply('finishSound', true)),
-      prefs.getBool('isClickVibrate', s.clickVibrate).then(apply('clickVibrate', true)),
-      prefs.getBool('isClickFinishVibrate', s.finishVibrate).then(apply('finishVibrate', true)),
-      prefs.getString('selectedFont', s.zikrFont).then(apply('zikrFont', false)),
+      prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont')),
+      prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance')),
+      prefs.getBool('isZeroInAutoSelected', s.zeroOnAdvance).then(apply('zeroOnAdvance')),
+      prefs.getBool('isClickSound', s.clickSound).then(apply('clickSound')),
+      prefs.getBool('isClickFinishSound', s.finishSound).then(apply('finishSound')),
+      prefs.getBool('isClickVibrate', s.clickVibrate).then(apply('clickVibrate')),
+      prefs.getBool('isClickFinishVibrate', s.finishVibrate).then(apply('finishVibrate')),
+      prefs.getString('selectedFont', s.zikrFont).then(apply('zikrFont')),
     ]);
   }
 }

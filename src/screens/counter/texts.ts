@@ -9,6 +9,7 @@ export const counterTexts = {
   close: 'اغلاق',
   shareFailed: 'تعذر فتح قائمة المشاركة',
   /** The invitation the share actions send; the download link and a line break follow it. */
-  invitationText: 'تطبيق: Nurvanta\nافضل تطبيق مسبحة مع خيارات متعددة واحصائية الذكر.\nتحميل التطبيق:\n',
+  invitationText:
+    'تطبيق: Nurvanta\nافضل تطبيق مسبحة مع خيارات متعددة واحصائية الذكر.\nتحميل التطبيق:\n',
   invitationSubject: 'تطبيق Nurvanta',
 } as const;
