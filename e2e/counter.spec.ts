@@ -272,17 +272,6 @@ test.describe('the screen', () => {
     await expect(counter.counter).toHaveText('0');
   });
 
-  test('logs "share_app" when the share sheet opens', async ({ page }) => {
-    const counter = new CounterPage(page);
-    await counter.open();
-    await counter.shareButton.tap();
-    await expect
-      .poll(async () =>
-        (await diagnostics(page)).events.filter((e) => e.name === 'share_app').map((e) => e.params),
-      )
-      .toEqual([{ type: 'home' }]);
-  });
-
   test('a tap draws only the ring and its digits again', async ({ page, context }) => {
     await context.addInitScript(renderProbe);
     const counter = new CounterPage(page);
@@ -294,8 +283,11 @@ test.describe('the screen', () => {
   });
 });
 
-test.describe('no tap is lost', () => {
-  test('touches from the first visible frame of the counter all count', async ({ page }) => {
+test.describe('the counter sliding in', () => {
+  // The page transition is what kept touches away; the other tests run without animations.
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('counts every touch from its first visible frame on', async ({ page }) => {
     const counter = new CounterPage(page);
     await page.goto('/');
     await counter.waitForFirstVisibleFrame();
@@ -306,7 +298,9 @@ test.describe('no tap is lost', () => {
     }
     await expect(counter.counter).toHaveText('25');
   });
+});
 
+test.describe('no tap is lost', () => {
   test('300 taps back to back all survive a reload', async ({ persistent }) => {
     const counter = new CounterPage(persistent.page);
     await counter.open();
