@@ -13,9 +13,12 @@ export function argbToCss(argb: number, opacity = 1): string {
 
 export type ColourPair = { colour1: number; colour2: number };
 
+export const defaultColour1 = absentValue('appColor1');
+export const defaultColour2 = absentValue('appColor2');
+
 /** The pair every screen shows until the stored colours arrive. */
 export function initialColourPair(): ColourPair {
-  return { colour1: absentValue('appColor1'), colour2: absentValue('appColor2') };
+  return { colour1: defaultColour1, colour2: defaultColour2 };
 }
 
 /** Colour 2 in dark appearance, colour 1 otherwise. */

@@ -32,18 +32,16 @@ export type CounterSettings = {
 };
 
 /** The settings the counter starts with until the stored ones arrive. */
-export function initialCounterSettings(): CounterSettings {
-  return {
-    clickSound: absentValue('isClickSound'),
-    clickVibrate: absentValue('isClickVibrate'),
-    finishSound: absentValue('isClickFinishSound'),
-    finishVibrate: absentValue('isClickFinishVibrate'),
-    autoAdvance: absentValue('isAutoSelectedZikr'),
-    zeroOnAdvance: absentValue('isZeroInAutoSelected'),
-    responsiveFont: absentValue('isFontResponsive'),
-    zikrFont: absentValue('selectedFont'),
-  };
-}
+export const initialCounterSettings: Readonly<CounterSettings> = {
+  clickSound: absentValue('isClickSound'),
+  clickVibrate: absentValue('isClickVibrate'),
+  finishSound: absentValue('isClickFinishSound'),
+  finishVibrate: absentValue('isClickFinishVibrate'),
+  autoAdvance: absentValue('isAutoSelectedZikr'),
+  zeroOnAdvance: absentValue('isZeroInAutoSelected'),
+  responsiveFont: absentValue('isFontResponsive'),
+  zikrFont: absentValue('selectedFont'),
+};
 
 export type CounterDeps = {
   box: ZikrBox;
@@ -78,7 +76,7 @@ function quietly(write: Promise<unknown>): void {
 export class CountingEngine {
   selected = absentValue('selectedZikr');
   cycleCount = 0;
-  settings: CounterSettings = initialCounterSettings();
+  settings: CounterSettings = { ...initialCounterSettings };
 
   constructor(private readonly deps: CounterDeps) {}
 
