@@ -33,8 +33,8 @@ test.describe('splash', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(page.getByTestId('beads')).toBeVisible();
-    // Let the box open and the start-up reach its wait; paused timers keep the splash up.
-    await page.waitForTimeout(500);
+    // The box opens and the start-up reaches its wait; paused timers keep the splash up.
+    await expect(page.locator('[aria-busy="false"]')).toBeAttached();
     await page.clock.runFor(1999);
     await expect(page.getByTestId('counter')).toHaveCount(0);
     await page.clock.runFor(1);
@@ -243,7 +243,7 @@ test.describe('keeping the screen awake', () => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
-    await page.waitForTimeout(300);
+    await expect(page.locator('[aria-busy="false"]')).toBeAttached();
     await page.clock.runFor(2000);
     await expect(page.getByTestId('counter')).toBeVisible();
     const keepAwake = async () =>

@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { argbToCss } from '../core/colour';
 import './ConfirmDialog.css';
+import { componentTexts } from './texts';
 
 type Props = {
   isOpen: boolean;
@@ -50,11 +51,11 @@ export function ConfirmDialog({
         <div className="confirm-dialog__buttons">
           <hr />
           <button type="button" style={{ color: colour }} onClick={onYes}>
-            نعم
+            {componentTexts.yes}
           </button>
           <hr />
           <button type="button" style={{ color: colour }} onClick={onNo}>
-            لا
+            {componentTexts.no}
           </button>
         </div>
       </div>

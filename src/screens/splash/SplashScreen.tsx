@@ -55,12 +55,12 @@ export function SplashScreen() {
   useEffect(() => controller.start(), [controller]);
 
   SizeConfig.init();
-  const { colour1, colour2, failure } = controller.state;
+  const { colour1, colour2, failure, ready } = controller.state;
   const tint = argbToCss(accentColour(dark, colour1, colour2));
   return (
     <IonPage>
       <IonContent>
-        <div className="splash">
+        <div className="splash" aria-busy={!ready && failure === undefined}>
           <BeadsPicture colour={tint} size={screenWidth(0.4)} />
           {failure !== undefined && (
             <p className="splash__failure" role="alert">

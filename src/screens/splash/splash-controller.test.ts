@@ -102,6 +102,19 @@ describe('first run', () => {
     ]);
   });
 
+  it('adds no defaults to azkar already in the box when the first-run flag was lost', async () => {
+    const { controller, services, platform } = await setup({ azkar: 2 });
+    await controller.init();
+    await services.prefs.flush();
+    expect(
+      services
+        .zikrBox()
+        .values()
+        .map((z) => z.text),
+    ).toEqual(['ذكر 0', 'ذكر 1']);
+    expect(platform.keyValue.entries.get('isAppRunFirstTime')).toBe('b:false');
+  });
+
   it('does not mark the first run done when the defaults could not be stored', async () => {
     const { controller, services, platform } = await setup();
     platform.boxFiles.failNext('append');

@@ -34,6 +34,8 @@ export type SplashState = {
   colour2: number;
   /** Set when the box could not be opened; the splash then stays. */
   failure?: unknown;
+  /** Start-up is done and only the splash's minimum time is left. */
+  ready: boolean;
 };
 
 const minimumWaitToPrepare = 300;
@@ -44,6 +46,7 @@ export class SplashController {
     firstRun: absentValue('isAppRunFirstTime'),
     currentColor: absentValue('currentColor'),
     ...initialColourPair(),
+    ready: false,
   };
 
   constructor(private readonly deps: SplashDeps) {}
@@ -85,7 +88,10 @@ export class SplashController {
           this.appReminders();
         })().catch((error: unknown) => console.warn('Notifications not started', error));
       }, 7000);
-      await this.addDefaultSabhaAzkar(box);
+      // A first run is read from the preferences; azkar already in the box mean they were lost,
+      // not that the app is new, and the defaults must not be added to the user's own.
+      if (box.length === 0) await this.addDefaultSabhaAzkar(box);
+      else this.markSeeded();
     } else {
       // A crash between seeding and its durable write used to leave an empty box marked as
       // seeded; such a box is seeded again.
@@ -102,6 +108,7 @@ export class SplashController {
     const elapsed = Math.trunc(clock.now() - t0);
     const wait = Math.max(0, 2000 - elapsed);
     clock.setTimeout(() => this.deps.navigationPage(), wait);
+    this.set({ ready: true });
     // The preparation holds the page for a moment; only a wait that can absorb it is used.
     if (wait >= minimumWaitToPrepare) this.deps.prepareCounter();
   }
@@ -130,6 +137,10 @@ export class SplashController {
       console.warn('Default azkar not stored; the next start tries again', error);
       return;
     }
+    this.markSeeded();
+  }
+
+  private markSeeded(): void {
     this.state = { ...this.state, firstRun: false };
     this.deps.prefs.setBool('isAppRunFirstTime', false).catch(() => undefined);
   }
