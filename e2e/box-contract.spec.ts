@@ -1,58 +1,26 @@
 // The box file system of the browser (origin private file system in a worker, Web Locks) against
 // the same contract as the Node one, in Chromium; then persistence across a browser restart and
 // the lock between two tabs. The harness page is built here, apart from the app's bundle.
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium-path';
+import { serveHarness, type ServedHarness } from './harness/serve';
 
-const harnessDir = fileURLToPath(new URL('./harness/box/', import.meta.url));
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.map': 'application/json',
-};
-
-let outDir: string;
-let server: Server;
+let harness: ServedHarness | undefined;
 let origin: string;
 const profiles: string[] = [];
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'box-harness-'));
-  await build({ configFile: join(harnessDir, 'vite.config.ts'), build: { outDir } });
-  server = createServer((req, res) => {
-    const path = normalize(
-      join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    stat(file).then(
-      () => {
-        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-        createReadStream(file).pipe(res);
-      },
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  harness = await serveHarness('box');
+  origin = harness.origin;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
-  await rm(outDir, { recursive: true, force: true });
+  await harness?.stop();
   for (const p of profiles) await rm(p, { recursive: true, force: true });
 });
 

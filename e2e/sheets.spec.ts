@@ -5,18 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
-import { serveSheetHarness } from './harness/sheets/serve';
+import { serveHarness, type ServedHarness } from './harness/serve';
 import { SheetHarnessPage } from './pages/sheets';
 
 type Pending = { id: number; at: number; payload: string; daily: boolean; channelId: string };
 
-let harness: Awaited<ReturnType<typeof serveSheetHarness>>;
+let harness: ServedHarness;
 const profiles: string[] = [];
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  harness = await serveSheetHarness();
+  harness = await serveHarness('sheets');
 });
 
 test.afterAll(async () => {

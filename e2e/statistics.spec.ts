@@ -2,60 +2,23 @@
 // the way the azkar list does (the harness is built here, apart from the app's bundle). The
 // charts are SVG, so the tests read the texts they draw, their colours and their spoken
 // descriptions, which list every datum.
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import type { SeedRecord, StatisticsSeed } from './harness/statistics/main';
 import { diagnostics, expect, presetPreferences, test } from './fixtures';
 import { CounterPage } from './pages/counter';
 import { StatisticsPage } from './pages/statistics';
+import { serveHarness, type ServedHarness } from './harness/serve';
 
-const harnessDir = fileURLToPath(new URL('./harness/statistics/', import.meta.url));
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-let outDir: string;
-let server: Server;
+let harness: ServedHarness | undefined;
 let origin: string;
 
 test.beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'statistics-harness-'));
-  await build({ configFile: join(harnessDir, 'vite.config.ts'), build: { outDir } });
-  server = createServer((req, res) => {
-    const path = normalize(
-      join(outDir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    stat(file).then(
-      () => {
-        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-        createReadStream(file).pipe(res);
-      },
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  harness = await serveHarness('statistics');
+  origin = harness.origin;
 });
 
 test.afterAll(async () => {
-  await new Promise((resolve) => server?.close(resolve));
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await harness?.stop();
 });
 
 test.use({ timezoneId: 'Asia/Riyadh' });

@@ -1,3 +1,4 @@
+import { absentValue } from '../core/preference-keys';
 import type { Preferences } from '../core/preferences';
 import type { NavigationBar } from '../platform/navbar/types';
 
@@ -10,7 +11,7 @@ export class DarkThemePreference {
   }
 
   getTheme(): Promise<boolean> {
-    return this.prefs.getBool('THEMESTATUS', false);
+    return this.prefs.getBool('THEMESTATUS', absentValue('THEMESTATUS'));
   }
 }
 

@@ -3,6 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { argbToCss } from '../core/colour';
 import './ConfirmDialog.css';
 import { nameDialog } from './dialog-name';
+import { componentTexts } from './texts';
 
 type Props = {
   isOpen: boolean;
@@ -53,11 +54,11 @@ export function ConfirmDialog({
         <div className="confirm-dialog__buttons">
           <hr />
           <button type="button" style={{ color: colour }} onClick={onYes}>
-            نعم
+            {componentTexts.yes}
           </button>
           <hr />
           <button type="button" style={{ color: colour }} onClick={onNo}>
-            لا
+            {componentTexts.no}
           </button>
         </div>
       </div>

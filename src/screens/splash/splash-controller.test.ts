@@ -37,6 +37,7 @@ async function setup(options: Options = {}) {
     appReminder: async (days) => void calls.push(`appReminder ${days}`),
   };
   let navigatedAt: number | undefined;
+  let prepared = 0;
   const controller = new SplashController({
     openBox: async () => {
       if (options.failOpen) throw new Error('disk gone');
@@ -50,9 +51,17 @@ async function setup(options: Options = {}) {
       navigatedAt = platform.clock.now();
       calls.push('navigate');
     },
+    prepareCounter: () => void prepared++,
     redraw: () => {},
   });
-  return { platform, services, controller, calls, navigatedAt: () => navigatedAt };
+  return {
+    platform,
+    services,
+    controller,
+    calls,
+    navigatedAt: () => navigatedAt,
+    prepared: () => prepared,
+  };
 }
 
 /** Lets every queued promise run. */
@@ -93,6 +102,19 @@ describe('first run', () => {
     ]);
   });
 
+  it('adds no defaults to azkar already in the box when the first-run flag was lost', async () => {
+    const { controller, services, platform } = await setup({ azkar: 2 });
+    await controller.init();
+    await services.prefs.flush();
+    expect(
+      services
+        .zikrBox()
+        .values()
+        .map((z) => z.text),
+    ).toEqual(['ذكر 0', 'ذكر 1']);
+    expect(platform.keyValue.entries.get('isAppRunFirstTime')).toBe('b:false');
+  });
+
   it('does not mark the first run done when the defaults could not be stored', async () => {
     const { controller, services, platform } = await setup();
     platform.boxFiles.failNext('append');
@@ -128,10 +150,11 @@ describe('later runs', () => {
 
 describe('the splash wait', () => {
   it.each([
-    ['a quick start waits out the 2 seconds', 300, 2000],
-    ['a start whose steps took 2.5 seconds goes on at once', 2500, 2500],
-  ])('%s', async (_name, stepsDelay, expected) => {
-    const { controller, platform, navigatedAt } = await setup({
+    ['a quick start waits out the 2 seconds, readying the counter meanwhile', 300, 2000, 1],
+    ['a start whose steps took 2.5 seconds goes on at once', 2500, 2500, 0],
+    ['a start left with too short a wait does not hold it up', 1900, 2000, 0],
+  ])('%s', async (_name, stepsDelay, expected, preparations) => {
+    const { controller, platform, navigatedAt, prepared } = await setup({
       stored: { isAppRunFirstTime: 'b:false' },
       stepsDelay,
     });
@@ -141,6 +164,7 @@ describe('the splash wait', () => {
     if (stepsDelay < 2000) expect(navigatedAt()).toBeUndefined();
     platform.clock.advance(1);
     expect(navigatedAt()! - opened).toBe(expected);
+    expect(prepared()).toBe(preparations);
   });
 
   it('stays on the splash when the box cannot be opened', async () => {

@@ -1,7 +1,8 @@
 import type { FireAnalytics } from '../../core/analytics';
-import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair } from '../../core/colour';
 import { defaultAzkarTexts } from '../../core/default-azkar';
 import type { StartupNotifications } from '../../core/notification-service';
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { AzkarList } from '../../core/records';
 import type { Clock } from '../../platform/clock/types';
@@ -20,6 +21,8 @@ export type SplashDeps = {
   notifications: StartupNotifications;
   /** Replaces the splash with the counter screen. */
   navigationPage(): void;
+  /** Readies what the counter's first frames would otherwise wait for; run during the wait. */
+  prepareCounter(): void;
   /** Asks the splash to draw its state again. */
   redraw(): void;
 };
@@ -31,15 +34,19 @@ export type SplashState = {
   colour2: number;
   /** Set when the box could not be opened; the splash then stays. */
   failure?: unknown;
+  /** Start-up is done and only the splash's minimum time is left. */
+  ready: boolean;
 };
+
+const minimumWaitToPrepare = 300;
 
 /** The start-up sequence behind the splash: open the box, seed on a first run, start reminders. */
 export class SplashController {
   state: SplashState = {
-    firstRun: true,
-    currentColor: 'blue',
-    colour1: defaultColour1,
-    colour2: defaultColour2,
+    firstRun: absentValue('isAppRunFirstTime'),
+    currentColor: absentValue('currentColor'),
+    ...initialColourPair(),
+    ready: false,
   };
 
   constructor(private readonly deps: SplashDeps) {}
@@ -81,7 +88,10 @@ export class SplashController {
           this.appReminders();
         })().catch((error: unknown) => console.warn('Notifications not started', error));
       }, 7000);
-      await this.addDefaultSabhaAzkar(box);
+      // A first run is read from the preferences; azkar already in the box mean they were lost,
+      // not that the app is new, and the defaults must not be added to the user's own.
+      if (box.length === 0) await this.addDefaultSabhaAzkar(box);
+      else this.markSeeded();
     } else {
       // A crash between seeding and its durable write used to leave an empty box marked as
       // seeded; such a box is seeded again.
@@ -96,7 +106,11 @@ export class SplashController {
       this.appReminders();
     }
     const elapsed = Math.trunc(clock.now() - t0);
-    clock.setTimeout(() => this.deps.navigationPage(), Math.max(0, 2000 - elapsed));
+    const wait = Math.max(0, 2000 - elapsed);
+    clock.setTimeout(() => this.deps.navigationPage(), wait);
+    this.set({ ready: true });
+    // The preparation holds the page for a moment; only a wait that can absorb it is used.
+    if (wait >= minimumWaitToPrepare) this.deps.prepareCounter();
   }
 
   private appReminders(): void {
@@ -123,6 +137,10 @@ export class SplashController {
       console.warn('Default azkar not stored; the next start tries again', error);
       return;
     }
+    this.markSeeded();
+  }
+
+  private markSeeded(): void {
     this.state = { ...this.state, firstRun: false };
     this.deps.prefs.setBool('isAppRunFirstTime', false).catch(() => undefined);
   }

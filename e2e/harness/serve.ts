@@ -7,7 +7,6 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const harnessDir = fileURLToPath(new URL('./', import.meta.url));
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -18,9 +17,15 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Builds the sheet harness apart from the app's bundle and serves it on 127.0.0.1. */
-export async function serveSheetHarness(): Promise<{ origin: string; stop(): Promise<void> }> {
-  const outDir = await mkdtemp(join(tmpdir(), 'sheet-harness-'));
+export type ServedHarness = { origin: string; stop(): Promise<void> };
+
+/**
+ * Builds the harness page in `e2e/harness/<name>/` into a temporary folder, apart from the app's
+ * bundle, and serves it on 127.0.0.1 at a free port.
+ */
+export async function serveHarness(name: string): Promise<ServedHarness> {
+  const harnessDir = fileURLToPath(new URL(`./${name}/`, import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), `${name}-harness-`));
   await build({ configFile: join(harnessDir, 'vite.config.ts'), build: { outDir } });
   const server = createServer((req, res) => {
     const path = normalize(

@@ -1,0 +1,5 @@
+/** The Arabic texts of the shared interface pieces. */
+export const componentTexts = {
+  yes: 'نعم',
+  no: 'لا',
+} as const;
