@@ -53,8 +53,8 @@ export type Focused = {
   name: string;
   box: { x: number; y: number; width: number; height: number };
   /**
-   * Whether the focus shows: an outline on the element or on the Ionic host it sits in, or the
-   * highlight Ionic draws round a text field that has the focus.
+   * Whether the focus shows: an outline on the element, on the Ionic host it sits in or on the
+   * box round it, or the highlight Ionic draws round a text field that has the focus.
    */
   ring: boolean;
   /** The same element again: the focus has come round. */
@@ -81,19 +81,25 @@ export function focused(page: Page, round: string): Promise<Focused | null> {
       const s = getComputedStyle(e);
       return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
     };
-    const field = host.closest('ion-input, ion-textarea');
+    const field = host.closest<HTMLElement & { label?: string }>('ion-input, ion-textarea');
+    // innerText leaves out what is not drawn (the copy of a field's label in its outline's notch).
     const labelled =
       host.getAttribute('aria-label') ??
       target.getAttribute('aria-label') ??
-      (target as HTMLInputElement).labels?.[0]?.textContent ??
-      field?.getAttribute('label') ??
+      field?.label ??
+      (target as HTMLInputElement).labels?.[0]?.innerText ??
       host.textContent;
     return {
       tag: host.tagName.toLowerCase(),
       role: host.getAttribute('role') ?? target.getAttribute('role'),
       name: (labelled ?? '').trim().replace(/\s+/g, ' ').slice(0, 40),
       box: { x: r.x, y: top, width: r.width, height: r.height },
-      ring: outlined(host) || outlined(target) || !!field?.classList.contains('has-focus'),
+      ring:
+        outlined(host) ||
+        outlined(target) ||
+        (!!target.parentElement && outlined(target.parentElement)) ||
+        [...target.querySelectorAll('[part]')].some(outlined) ||
+        !!field?.classList.contains('has-focus'),
       again,
     };
   }, round);

@@ -307,7 +307,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         <IonModal
           isOpen={sheetOpen}
           className="azkar-sheet"
-          aria-label={sheet ? sheetName(sheet) : undefined}
+          data-sheet={sheet ? sheetName(sheet) : undefined}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           style={sheetStyle}
