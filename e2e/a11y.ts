@@ -145,3 +145,124 @@ export function readingOrderBreaks(order: Focused[]): string[] {
   }
   return breaks;
 }
+
+declare global {
+  interface Window {
+    /** The elements `scaleText` has sized, with the inline size each had before. */
+    scaledText?: Map<HTMLElement, [string, string]>;
+  }
+}
+
+/**
+ * Doubles (or scales by `factor`) the size of every text on the page, shadow roots included, the
+ * way a large text setting of the phone scales the web view's text while its layout sizes stay.
+ * A second call starts again from the sizes the page gives, so nothing grows twice.
+ */
+export async function scaleText(page: Page, factor = 2): Promise<void> {
+  await page.evaluate((f) => {
+    const scaled = (window.scaledText ??= new Map());
+    for (const [el, [value, priority]] of scaled)
+      el.style.setProperty('font-size', value, priority);
+    scaled.clear();
+    const all: HTMLElement[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.style) all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    // Every size is read before any is set, so nothing is scaled twice through its parent.
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      scaled.set(el, [
+        el.style.getPropertyValue('font-size'),
+        el.style.getPropertyPriority('font-size'),
+      ]);
+      el.style.setProperty('font-size', `${sizes[i]! * f}px`, 'important');
+    });
+  }, factor);
+}
+
+/** What counts as a control: what a user taps or a reader announces as operable. */
+const controls = [
+  'button',
+  'input',
+  'textarea',
+  '[role="button"]',
+  '[role="progressbar"]',
+  'ion-button',
+  'ion-fab-button',
+  'ion-item[button]',
+  'ion-toggle',
+  'ion-radio',
+  'ion-segment-button',
+  'ion-range',
+].join(',');
+
+/**
+ * The controls a user cannot reach inside `scope` (a CSS selector, the shown page by default):
+ * once scrolled into view, each must lie across the window and be what a tap at its middle lands
+ * on. Gives their names and what is in their way.
+ */
+export function unreachableControls(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(
+    ([scopeSelector, selector]) => {
+      const lost: string[] = [];
+      const within = [...document.querySelectorAll(scopeSelector!)].at(-1);
+      if (!within) return ['no such scope'];
+      const all = [...within.querySelectorAll<HTMLElement>(selector!)].filter(
+        // Inner parts of a control that is itself listed (the native input of an Ionic field).
+        (el) => !el.parentElement?.closest(selector!) || el.matches('ion-button, ion-toggle'),
+      );
+      for (const el of all) {
+        const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        if (!shown || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // Only the page scrolls, and only down: scrollIntoView would also shift a clipped row
+        // sideways and so hide the very fault looked for.
+        const scroller = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        const before = el.getBoundingClientRect();
+        if (scroller) scroller.scrollTop += before.top + before.height / 2 - innerHeight / 2;
+        // A row that scrolls sideways on purpose is scrolled to the control, as a finger would.
+        for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+          const overflow = getComputedStyle(e).overflowX;
+          if ((overflow === 'auto' || overflow === 'scroll') && e.scrollWidth > e.clientWidth) {
+            const [box, row] = [el.getBoundingClientRect(), e.getBoundingClientRect()];
+            e.scrollLeft += box.left + box.width / 2 - (row.left + row.width / 2);
+            break;
+          }
+        }
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const name = `${el.tagName.toLowerCase()} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`;
+        if (r.x < -1 || r.right > innerWidth + 1) {
+          lost.push(`${name} (outside the window: ${Math.round(r.x)} to ${Math.round(r.right)})`);
+          continue;
+        }
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        let top: Element | null = document.elementFromPoint(x, y);
+        while (top?.shadowRoot) {
+          const inner = top.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === top) break;
+          top = inner;
+        }
+        let hit = false;
+        for (
+          let e: Node | null = top;
+          e && !hit;
+          e = e.parentNode ?? (e as ShadowRoot).host ?? null
+        )
+          hit = e === el;
+        if (!hit) {
+          const at = `${Math.round(x)},${Math.round(y)}`;
+          lost.push(
+            `${name} (at ${at} under ${top ? `${top.tagName.toLowerCase()}.${top.className}` : 'nothing'})`,
+          );
+        }
+      }
+      return lost;
+    },
+    [scope, controls],
+  );
+}

@@ -134,6 +134,7 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
   expect.soft(round).toHaveLength(16);
   await settings.back.click();
   await settings.row('تواصل معنا').click();
+  await expect(page.getByRole('button', { name: 'ارسل' })).toBeVisible();
   await settled(page);
   await expectRound(page, 'contact form', [
     'اغلاق',
