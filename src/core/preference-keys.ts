@@ -20,11 +20,22 @@ export const preferenceKeys = {
   // The reset writes false here only through the dark-mode holder, when dark mode was on.
   THEMESTATUS: { type: 'bool', absent: false, reset: undefined },
   isAppRunFirstTime: { type: 'bool', absent: true, reset: undefined },
+  // The rating prompt's bookkeeping. An absent minimum date means "5 days from the moment of
+  // reading", which no fixed value can say; its reader passes that moment's value.
+  rateMyApp_minimumDate: { type: 'int', absent: undefined, reset: undefined },
+  // Can become negative: "later" takes 7 off.
+  rateMyApp_launches: { type: 'int', absent: 0, reset: undefined },
+  rateMyApp_doNotOpenAgain: { type: 'bool', absent: false, reset: undefined },
+  // The upgrade alert's: the local date-time and the store version of the last alert, and a version
+  // the user chose to ignore (read only: the alert has no ignore button).
+  lastTimeAlerted: { type: 'string', absent: '', reset: undefined },
+  lastVersionAlerted: { type: 'string', absent: '', reset: undefined },
+  userIgnoredVersion: { type: 'string', absent: '', reset: undefined },
 } as const satisfies Record<string, KeySpec>;
 
 type KeySpec =
   | { type: 'bool'; absent: boolean; reset: boolean | undefined }
-  | { type: 'int'; absent: number; reset: number | undefined; colour?: boolean }
+  | { type: 'int'; absent: number | undefined; reset: number | undefined; colour?: boolean }
   | { type: 'string'; absent: string; reset: string | undefined };
 
 type Keys = typeof preferenceKeys;

@@ -17,6 +17,7 @@ import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import { createMemoryAppInfo, type MemoryAppInfo } from './appinfo/memory';
+import { createMemoryAppStore, type MemoryAppStore } from './appstore/memory';
 import { createMemoryAudioPreviews, type MemoryAudioPreviews } from './audio-preview/memory';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
 import { createMemoryInAppReview, type MemoryInAppReview } from './review/memory';
@@ -43,6 +44,7 @@ export type MemoryPlatform = Platform & {
   readonly embeddedWebView: MemoryEmbeddedWebView;
   readonly review: MemoryInAppReview;
   readonly appInfo: MemoryAppInfo;
+  readonly appStore: MemoryAppStore;
   readonly audioPreviews: MemoryAudioPreviews;
 };
 
@@ -70,6 +72,7 @@ export function createMemoryPlatform(
     embeddedWebView: createMemoryEmbeddedWebView(),
     review: createMemoryInAppReview(),
     appInfo: createMemoryAppInfo(),
+    appStore: createMemoryAppStore(),
     audioPreviews: createMemoryAudioPreviews(),
   };
 }

@@ -1,6 +1,7 @@
 import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
 import type { AppInfo } from './appinfo/types';
+import type { AppStore } from './appstore/types';
 import type { Appearance } from './appearance/types';
 import type { AudioPreviews } from './audio-preview/types';
 import type { Clock } from './clock/types';
@@ -41,6 +42,8 @@ export type Platform = {
   readonly embeddedWebView: EmbeddedWebView;
   readonly review: InAppReview;
   readonly appInfo: AppInfo;
+  /** The store's version lookup and the app's listing. */
+  readonly appStore: AppStore;
   /** Sounds the user previews (the notification sounds on the settings screen). */
   readonly audioPreviews: AudioPreviews;
 };

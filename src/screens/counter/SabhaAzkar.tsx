@@ -34,6 +34,7 @@ import {
 } from '../../core/colour';
 import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
 import { BeadsPicture } from '../../components/BeadsPicture';
+import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
 import { CountingEngine, counterOf } from './counting-engine';
 import { EditZikrAlert } from './EditZikrAlert';
@@ -232,6 +233,7 @@ export function SabhaAzkar() {
             </div>
           </div>
         </UpgradeAlert>
+        <RatingPrompt />
         {zikr && (
           <ConfirmDialog
             isOpen={zeroDialogOpen}
