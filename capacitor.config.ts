@@ -1,10 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { existsSync } from 'node:fs';
+
+// The same files the web build reads its settings from; a variable already set in the environment
+// wins over both, and `.env.local` over `.env`.
+for (const file of ['.env.local', '.env']) {
+  if (existsSync(file)) process.loadEnvFile(file);
+}
 
 // The application id and name are build settings so that a fork or a staging build can be
 // installed beside the store build.
 const config: CapacitorConfig = {
-  appId: process.env.NURVANTA_APP_ID ?? 'app.nurvanta.sabha',
-  appName: process.env.NURVANTA_APP_NAME ?? 'Nurvanta',
+  appId: process.env.NURVANTA_APP_ID || 'app.nurvanta.sabha',
+  appName: process.env.NURVANTA_APP_NAME || 'Nurvanta',
   webDir: 'dist',
   android: {
     backgroundColor: '#FAFAFA',

@@ -30,8 +30,21 @@ const uiAndPlatform = [
     message: 'Platform code lives in src/platform/.',
   },
   {
-    group: ['**/platform', '**/platform/**', '**/screens/**', '**/components/**', '**/app/**'],
-    message: 'core/ and store/ do not import the platform layer or the interface.',
+    group: ['**/screens/**', '**/components/**', '**/app/**'],
+    message: 'core/ and store/ do not import the interface.',
+  },
+];
+
+// core/ may name the platform's interfaces, as types only; nothing of an implementation.
+const platformInterfacesOnly = [
+  {
+    group: ['**/platform', '**/platform/**', '!**/platform/types', '!**/platform/*/types'],
+    message: 'core/ does not import the platform layer; its interfaces live in platform/*/types.',
+  },
+  {
+    group: ['**/platform/types', '**/platform/*/types'],
+    allowTypeImports: true,
+    message: 'core/ imports the platform interfaces with `import type` only.',
   },
 ];
 
@@ -49,6 +62,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -59,18 +73,45 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    // Rules that need the types: a promise nobody awaits or catches loses its failure silently.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/store/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
+    files: ['src/core/**/*.ts'],
     // Tests may drive the code with the memory platform.
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: uiAndPlatform }] },
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...uiAndPlatform, ...platformInterfacesOnly] },
+      ],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiAndPlatform,
+            { group: ['**/platform', '**/platform/**'], message: 'store/ knows no platform.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // store/ is generic: it never learns what a zikr is.
@@ -82,6 +123,7 @@ export default tseslint.config(
         {
           patterns: [
             ...uiAndPlatform,
+            { group: ['**/platform', '**/platform/**'], message: 'store/ knows no platform.' },
             { group: ['**/core', '**/core/**'], message: 'store/ never imports core/.' },
           ],
         },
@@ -99,6 +141,24 @@ export default tseslint.config(
             {
               group: devicePackages,
               message: 'Go through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer serves the app; it never reaches back into it.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Relative paths only: '@capacitor/app' is a device plugin, not our app/.
+              group: ['../**/app', '../**/app/**', '../**/screens/**', '../**/components/**'],
+              message: 'platform/ does not import app/, screens/ or components/.',
             },
           ],
         },

@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path';
+import { ensureFreshBuild } from './scripts/fresh-build';
 
 const port = Number(process.env.NURVANTA_E2E_PORT ?? 4319);
+
+// Test workers load this file too; only the runner builds.
+if (process.env.TEST_WORKER_INDEX === undefined) ensureFreshBuild();
 
 export default defineConfig({
   testDir: 'e2e',

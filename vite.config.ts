@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicPerComponent } from './scripts/ionic-per-component.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   plugins: [
+    ionicPerComponent(),
     react(),
     VitePWA({
       // Registered by the app itself, and only in the browser (src/app/service-worker.ts).
@@ -61,7 +63,10 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // dist/ is what the Android package carries; `vite build --sourcemap` gives maps for debugging.
+    sourcemap: false,
+    // What the start loads is measured by `npm run bench -- size` against its own target.
+    chunkSizeWarningLimit: 800,
   },
   worker: {
     format: 'es',

@@ -15,6 +15,7 @@ import {
   type Box,
 } from '../src/store';
 import { createNodeBoxFileSystem } from '../src/store/backends/node';
+import { loadSqlite, type Sqlite } from './sqlite';
 
 const PERIODS_A_DAY = 4;
 const HISTORIES = [
@@ -141,23 +142,6 @@ async function timeSaves(
   await raw.close();
   db?.close();
   return result;
-}
-
-type Sqlite = {
-  prepare(sql: string): { run(...args: unknown[]): unknown };
-  pragma(s: string): unknown;
-  close(): void;
-};
-
-async function loadSqlite(): Promise<((path: string) => Sqlite) | string> {
-  try {
-    // An optional dependency without type declarations; only the calls above are used.
-    const name = 'better-sqlite3';
-    const mod = (await import(name)) as { default: new (path: string) => Sqlite };
-    return (path) => new mod.default(path);
-  } catch (e) {
-    return (e as Error).message.split('\n')[0]!;
-  }
 }
 
 /** A box file of at least `size` bytes: five zikr, then saves of the one with a 5-year history. */

@@ -27,6 +27,22 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((k) => localStorage.getItem(`nurvanta.pref.${k}`), key);
 }
 
+/**
+ * Resolves once the page has run everything a click or a tap set going without a timer: a task
+ * posted now runs only after every promise chain queued before it has finished. For checking that
+ * something did not happen, instead of waiting a while.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
 /** Preferences set before the app starts, as the app stores them. */
 export async function presetPreferences(
   context: BrowserContext,

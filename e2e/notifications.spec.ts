@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { seedBox } from './box-file';
-import { diagnostics, expect, storedPreference, test } from './fixtures';
+import { diagnostics, expect, settled, storedPreference, test } from './fixtures';
 import { CounterPage } from './pages/counter';
 
 const azkar = ['الأول', 'الثاني', 'الثالث', 'الرابع'].map((text, i) =>
@@ -160,7 +160,7 @@ test('on a first run a tapped notification selects nothing', async ({ page }) =>
   await page.clock.fastForward(15_000);
   await expect.poll(() => page.evaluate(() => (window.nurvantaNotifications ?? []).length)).toBe(1);
   await clickNotification(page, 21);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(await storedPreference(page, 'selectedZikr')).toBeNull();
   expect((await diagnostics(page)).events.filter((e) => e.name === 'notification_opened')).toEqual(
     [],

@@ -51,18 +51,22 @@ function Root() {
   );
 }
 
+/** Reads the stored theme flag into the holder the theme follows. */
+async function getCurrentAppTheme({ darkThemePreference, darkThemeProvider }: Services) {
+  darkThemeProvider.darkTheme = await darkThemePreference.getTheme();
+}
+
 /** The application root: theme, direction, locale, routes and the analytics observer. */
 export function MyApp({ services }: { services: Services }) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { platform, darkThemePreference, darkThemeProvider } = services;
+    const { platform } = services;
     platform.orientation.lockPortrait().catch(() => undefined);
-    const getCurrentAppTheme = async () => {
-      darkThemeProvider.darkTheme = await darkThemePreference.getTheme();
-    };
-    getCurrentAppTheme().catch((error: unknown) => console.warn('Theme flag not read', error));
+    getCurrentAppTheme(services).catch((error: unknown) =>
+      console.warn('Theme flag not read', error),
+    );
   }, [services]);
   return (
     <ServicesProvider services={services}>

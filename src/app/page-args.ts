@@ -3,7 +3,7 @@ import type { Times } from '../core/records';
 /**
  * What each pushed page receives from its opener. Live values (callbacks, record lists of years of
  * history) cannot travel through the browser's history state, so the opener leaves them here just
- * before it navigates and the page takes them once when it is created.
+ * before it navigates and the page takes them when an opening of it starts.
  */
 export type PageArgs = {
   /** `onSelect` is the counter's `refreshSelectedZikr`. */

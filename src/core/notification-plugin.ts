@@ -13,47 +13,12 @@ import {
   inactivityTitle,
   payloadPosition,
   tzReminderTime,
-  type ChannelSpec,
   type InactivityDelay,
 } from './reminders';
+import type { LocalNotifications } from '../platform/notifications/types';
 
-/** One notification to schedule. */
-export type NotificationRequest = {
-  id: number;
-  title: string;
-  body: string;
-  payload: string;
-  channelId: string;
-  /** The first moment it is shown. */
-  at: Date;
-  /** Shown again every day at the local hour and minute of `at`. */
-  daily: boolean;
-};
-
-/** The device's local notifications, as the service needs them. */
-export type LocalNotifications = {
-  /** The device's time-zone name. */
-  timeZone(): string;
-  /**
-   * Asks for permission to post notifications if it was never asked, and resolves once the user
-   * has answered; never fails.
-   */
-  requestPermission(): Promise<void>;
-  /** Asks for permission to schedule exact alarms; never fails. */
-  requestExactAlarms(): Promise<void>;
-  /** Creates the channels and registers the handler of taps on a notification's body. */
-  initialize(options: {
-    icon: string;
-    channels: readonly ChannelSpec[];
-    onTap(payload: string): void;
-  }): Promise<void>;
-  /** Schedules the notification, replacing whatever was scheduled under its identifier. */
-  schedule(request: NotificationRequest): Promise<void>;
-  /** Cancels the pending notification and removes the shown one; nothing pending is no error. */
-  cancel(id: number): Promise<void>;
-  /** The payload of the notification whose tap launched the app, if one did. */
-  launchPayload(): Promise<string | null>;
-};
+// The device interface moved to the platform layer; importers of this module keep their path.
+export type { LocalNotifications, NotificationRequest } from '../platform/notifications/types';
 
 export type NotificationPluginDeps = {
   notifications: LocalNotifications;

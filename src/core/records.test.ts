@@ -14,7 +14,7 @@ import {
   type TypeAdapter,
 } from '../store';
 import { createMemoryBoxFileSystem } from '../store/backends/memory';
-import { AzkarList, AzkarListAdapter, Times, TimesAdapter, reminderId } from './records';
+import { AzkarList, AzkarListAdapter, Times, TimesAdapter } from './records';
 
 const registry = new TypeRegistry();
 registry.register(AzkarListAdapter);
@@ -343,21 +343,6 @@ describe('the quick reading of histories', () => {
       ),
       { numRuns: 3000 },
     );
-  });
-});
-
-describe('reminderId', () => {
-  it.each([
-    [0, 20],
-    [3, 23],
-    [12, 212],
-    [4567, 24567],
-  ])('names zikr %i by %i', (zikrNumber, id) => {
-    expect(reminderId(zikrNumber)).toBe(id);
-  });
-
-  it.each([-1, 1.5, NaN, 2 ** 60])('refuses %s', (n) => {
-    expect(() => reminderId(n)).toThrow(RangeError);
   });
 });
 

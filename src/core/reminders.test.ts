@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tzReminderTime } from './reminders';
+import { reminderId, tzReminderTime } from './reminders';
 
 // The unit tests run in Europe/Berlin, where the clocks go forward in the night after 28 March 2026
 // and back in the night after 24 October 2026.
@@ -16,5 +16,20 @@ describe('tzReminderTime across a daylight-saving change', () => {
     const first = tzReminderTime(new Date(2026, 9, 24, 8, 0), now);
     expect([first.getDate(), first.getHours()]).toEqual([25, 8]);
     expect(first.getTime() - new Date(2026, 9, 24, 8, 0).getTime()).toBe(25 * 3600_000);
+  });
+});
+
+describe('reminderId', () => {
+  it.each([
+    [0, 20],
+    [3, 23],
+    [12, 212],
+    [4567, 24567],
+  ])('names zikr %i by %i', (zikrNumber, id) => {
+    expect(reminderId(zikrNumber)).toBe(id);
+  });
+
+  it.each([-1, 1.5, NaN, 2 ** 60])('refuses %s', (n) => {
+    expect(() => reminderId(n)).toThrow(RangeError);
   });
 });

@@ -1,11 +1,6 @@
-/** A notification channel: it fixes the sound of the notifications posted on it. */
-export type ChannelSpec = {
-  id: string;
-  name: string;
-  description: string;
-  /** A raw sound resource of the Android package, and the matching preview under assets/sounds. */
-  sound: 'sound1' | 'sound2' | 'sound3' | 'sound4';
-};
+import type { ChannelSpec } from '../platform/notifications/types';
+
+export type { ChannelSpec } from '../platform/notifications/types';
 
 export const dailyChannels: readonly ChannelSpec[] = [1, 2, 3, 4].map((n) => ({
   id: `daily${n}`,
@@ -32,6 +27,14 @@ export const dailyTitle = 'تذكير بالاذكار';
 export const inactivityTitle = 'تذكير تطبيق: Nurvanta';
 export const inactivityBody = 'مضت فترة لم تستخدموا التطبيق';
 export const inactivityPayload = 'reminder';
+
+/** The notification id of a zikr's daily reminder: "2" followed by the digits of `zikrNumber`. */
+export function reminderId(zikrNumber: number): number {
+  if (!Number.isSafeInteger(zikrNumber) || zikrNumber < 0) {
+    throw new RangeError(`a zikr number is a whole number from 0, not ${zikrNumber}`);
+  }
+  return Number(`2${zikrNumber}`);
+}
 
 export type InactivityDelay = 7 | 14 | 21;
 

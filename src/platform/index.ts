@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from './build-settings/types';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
 import { createNativeAppearance } from './appearance/native';

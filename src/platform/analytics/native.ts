@@ -1,34 +1,36 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { pageLocalLog, type LocalLog } from '../local-log';
 import type { AnalyticsService } from './types';
 
 /**
  * Firebase Analytics on the device when the build carries a project; otherwise, or when the
- * native side refuses (no google-services.json in the package), events stay in the local log.
+ * native side refuses (no google-services.json in the package), events stay in the local log. The
+ * plugin's code is loaded only for a build that carries a project.
  */
 export function createNativeAnalytics(
   configured: () => Promise<boolean>,
   log: LocalLog = pageLocalLog(),
 ): AnalyticsService {
-  let connected = false;
+  let plugin: FirebaseAnalyticsPlugin | undefined;
   return {
     async connect() {
       if (!(await configured())) return false;
       try {
+        const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
         await FirebaseAnalytics.setEnabled({ enabled: true });
-        connected = true;
+        plugin = FirebaseAnalytics;
       } catch (error) {
         console.warn('Analytics stays local: the connection failed.', error);
       }
-      return connected;
+      return plugin !== undefined;
     },
     async logEvent(name, params = {}) {
-      if (!connected) {
+      if (!plugin) {
         log.addEvent(name, params);
         return;
       }
       try {
-        await FirebaseAnalytics.logEvent({ name, params: { ...params } });
+        await plugin.logEvent({ name, params: { ...params } });
       } catch (error) {
         // A refused report is dropped; it must never reach the user.
         console.warn('Analytics report refused', name, error);

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../../app/build-settings';
+import type { FirebaseOptions } from '../build-settings/types';
 import { pageLocalLog, type LocalLog } from '../local-log';
 import type { AnalyticsService } from './types';
 

@@ -1,34 +1,36 @@
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import { pageLocalLog, type LocalLog } from '../local-log';
 import type { CrashReporting } from './types';
 
 /**
  * Crashlytics on a configured device. The plugin records exceptions as non-fatal only, so the
- * report carries a "fatal" key; unconfigured devices keep their reports in the local log.
+ * report carries a "fatal" key; unconfigured devices keep their reports in the local log. The
+ * plugin's code is loaded only for a build that carries a project.
  */
 export function createNativeCrashReporting(
   configured: () => Promise<boolean>,
   log: LocalLog = pageLocalLog(),
 ): CrashReporting {
-  let connected = false;
+  let plugin: FirebaseCrashlyticsPlugin | undefined;
   return {
     async connect() {
       if (!(await configured())) return false;
       try {
+        const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
         await FirebaseCrashlytics.setEnabled({ enabled: true });
-        connected = true;
+        plugin = FirebaseCrashlytics;
       } catch (error) {
         console.warn('Crash reports stay local: the connection failed.', error);
       }
-      return connected;
+      return plugin !== undefined;
     },
     async record(report) {
-      if (!connected) {
+      if (!plugin) {
         log.addCrash(report);
         return;
       }
       try {
-        await FirebaseCrashlytics.recordException({
+        await plugin.recordException({
           message: report.message,
           keysAndValues: [
             { key: 'fatal', value: report.fatal, type: 'boolean' },

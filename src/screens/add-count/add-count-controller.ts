@@ -183,8 +183,9 @@ export class AddCountController {
     try {
       await box.save(zikr);
     } catch (error) {
-      // The box keeps a live record as it is after a failed save; without this the count would
-      // reach the file with the zikr's next save although the user was told it was not added.
+      // The box gives the live record its stored fields back after a failed save; should the
+      // record still hold the entry (a box that could not read its copy back), it goes here, so
+      // the count never reaches the file with the zikr's next save after the user was told no.
       const at = zikr.times.lastIndexOf(record);
       if (at >= 0) zikr.times.splice(at, 1);
       console.warn('Count not saved', error);

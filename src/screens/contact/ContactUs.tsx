@@ -15,7 +15,7 @@ import { closeOutline, sendOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
-import { useOpening } from '../../app/use-opening';
+import { usePageSession } from '../../app/use-page-session';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
@@ -223,6 +223,6 @@ function ContactForm() {
 
 /** Each opening of the page gets its own state; nothing of a closed one stays. */
 export function ContactUs() {
-  const opening = useOpening();
-  return <IonPage>{opening !== null && <ContactForm key={opening} />}</IonPage>;
+  const session = usePageSession();
+  return <IonPage>{!session.ended && <ContactForm key={session.id} />}</IonPage>;
 }

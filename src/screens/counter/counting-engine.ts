@@ -1,6 +1,6 @@
 import type { Preferences } from '../../core/preferences';
 import { isSameDay, periodOfHour } from '../../core/periods';
-import { AzkarList, Times } from '../../core/records';
+import { type AzkarList, Times } from '../../core/records';
 import type { Clock } from '../../platform/clock/types';
 
 /** What the engine needs of the zikr box. */

@@ -13,7 +13,7 @@ import {
 import { closeOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
-import { useOpening } from '../../app/use-opening';
+import { usePageSession } from '../../app/use-page-session';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
@@ -128,6 +128,6 @@ function PolicyPage() {
 
 /** Each opening of the page gets its own state; nothing of a closed one stays. */
 export function WebViewPage() {
-  const opening = useOpening();
-  return <IonPage>{opening !== null && <PolicyPage key={opening} />}</IonPage>;
+  const session = usePageSession();
+  return <IonPage>{!session.ended && <PolicyPage key={session.id} />}</IonPage>;
 }

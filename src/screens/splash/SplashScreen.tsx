@@ -7,6 +7,7 @@ import { BeadsPicture } from '../../components/BeadsPicture';
 import { accentColour, argbToCss } from '../../core/colour';
 import { BoxLockedError } from '../../store/errors';
 import { SplashController } from './splash-controller';
+import { splashTexts } from './texts';
 import './SplashScreen.css';
 
 /** The first screen of every start: the tinted beads while the box opens and the app starts. */
@@ -46,8 +47,8 @@ export function SplashScreen() {
           {failure !== undefined && (
             <p className="splash__failure" role="alert">
               {failure instanceof BoxLockedError
-                ? 'التطبيق مفتوح في نافذة أخرى. أغلقها ثم أعد فتح التطبيق.'
-                : 'تعذر فتح بيانات الأذكار. أعد تشغيل التطبيق.'}
+                ? splashTexts.boxLocked
+                : splashTexts.boxUnreadable}
             </p>
           )}
         </div>
