@@ -25,7 +25,13 @@ test.describe('rating prompt', () => {
       await page.clock.runFor(11_900);
       await expect(rating.dialog).toHaveCount(0);
       await page.clock.runFor(200);
-      await expect(rating.dialog).toBeVisible();
+      // The dialog's code loads when it first opens, and shows on the (paused) page clock's timers.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return rating.dialog.isVisible();
+        })
+        .toBe(true);
       await expect(rating.dialog).toContainText('تقييمكم يشجع الاخرين على تحميل التطبيق');
       expect(await rating.buttonNames()).toEqual(['قيّم الآن', 'ربما لاحقا', 'لا شكرا']);
       expect(await storedPreference(page, 'rateMyApp_launches')).toBe('i:6');

@@ -1,9 +1,7 @@
-import { IonAlert } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/services';
+import { LazyRatingDialog } from './lazy-dialogs';
 import { RateMyApp } from './rate-my-app';
-import { ratingTexts } from './texts';
-import './engagement.css';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -25,6 +23,8 @@ export function RatingPrompt() {
       }),
   );
   const { dialogOpen } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [opened, setOpened] = useState(false);
+  if (dialogOpen && !opened) setOpened(true);
   useEffect(() => {
     let shown = true;
     const cancel = controller.schedule({ isShown: () => shown, nextFrame });
@@ -34,18 +34,13 @@ export function RatingPrompt() {
     };
   }, [controller]);
 
+  // Mounted from the first opening on, so that the dialog can close itself.
+  if (!opened) return null;
   return (
-    <IonAlert
+    <LazyRatingDialog
       isOpen={dialogOpen}
-      cssClass="engagement-dialog rating-dialog"
-      header={ratingTexts.title}
-      message={ratingTexts.message}
-      buttons={[
-        { text: ratingTexts.rateNow, handler: () => void controller.answer('yes') },
-        { text: ratingTexts.later, handler: () => void controller.answer('later') },
-        { text: ratingTexts.noThanks, handler: () => void controller.answer('no') },
-      ]}
-      onDidDismiss={() => void controller.dismissed()}
+      onAnswer={(answer) => void controller.answer(answer)}
+      onDismissed={() => void controller.dismissed()}
     />
   );
 }

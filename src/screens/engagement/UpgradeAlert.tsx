@@ -1,13 +1,11 @@
-import { IonAlert } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useServices } from '../../app/services';
-import { MyArabicMessages } from './texts';
+import { LazyUpgradeDialog } from './lazy-dialogs';
 import { UpgradeAlertController } from './upgrade-alert-controller';
-import './engagement.css';
 
 /**
  * Wraps the counter's body and, when the store offers a newer version, opens the upgrade dialog
- * over it. The dialog has one button and no other way out.
+ * over it. It adds nothing visible until then.
  */
 export function UpgradeAlert({ children }: { children: ReactNode }) {
   const { platform, prefs, settings } = useServices();
@@ -22,6 +20,8 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
       }),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [body, setBody] = useState<string | undefined>(undefined);
+  if (snapshot.open && body !== snapshot.body) setBody(snapshot.body);
   useEffect(() => {
     void controller.check();
   }, [controller]);
@@ -29,24 +29,13 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <IonAlert
-        isOpen={snapshot.open}
-        mode="ios"
-        cssClass="engagement-dialog upgrade-dialog"
-        backdropDismiss={false}
-        header={MyArabicMessages.title}
-        message={snapshot.open ? `${snapshot.body}\n\n${MyArabicMessages.prompt}` : ''}
-        buttons={[
-          {
-            text: MyArabicMessages.updateButton,
-            handler: () => {
-              void controller.update();
-              // The dialog closes when the controller says so, never by itself.
-              return false;
-            },
-          },
-        ]}
-      />
+      {body !== undefined && (
+        <LazyUpgradeDialog
+          isOpen={snapshot.open}
+          body={body}
+          onUpdate={() => void controller.update()}
+        />
+      )}
     </>
   );
 }
