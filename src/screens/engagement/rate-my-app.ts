@@ -51,11 +51,6 @@ export class RateMyApp {
 
   getSnapshot = (): RateMyAppSnapshot => this.snapshot;
 
-  /** The stored state as last read or written; for tests. */
-  get ratingState(): Readonly<RatingState> {
-    return this.state;
-  }
-
   /**
    * Runs the check the delay after the counter screen starts, once the next frame has been drawn,
    * and only while the screen is still shown. Returns the cancel for a screen that goes.
