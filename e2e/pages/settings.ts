@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Download, type Locator, type Page } from '@playwright/test';
 
 /** The settings screen and the colour picker it opens, as a user sees them. */
 export class SettingsPage {
@@ -53,6 +53,25 @@ export class SettingsPage {
   /** A colour of the picker, by its stored name. */
   colour(name: string): Locator {
     return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** Taps "نسخ احتياطي" and takes the file the browser downloads. */
+  async backup(): Promise<Download> {
+    const download = this.page.waitForEvent('download');
+    await this.row('نسخ احتياطي').click();
+    return download;
+  }
+
+  /** Taps "استعادة نسخة احتياطية" and picks the file in the browser's file chooser. */
+  async restore(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.row('استعادة نسخة احتياطية').click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** The application-wide message at the bottom of the screen. */
+  message(): Locator {
+    return this.page.locator('ion-toast').getByRole('status');
   }
 
   async close(): Promise<void> {

@@ -23,6 +23,8 @@ import { createNativeLocalNotifications } from './notifications/native';
 import { createWebLocalNotifications } from './notifications/web';
 import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
+import { createNativeUserFiles } from './user-files/native';
+import { createWebUserFiles } from './user-files/web';
 import { createNativeBoxFileSystem } from './boxfile/native';
 import { createWebBoxFileSystem } from './boxfile/web';
 import { createNativeDeviceInfo } from './deviceinfo/native';
@@ -64,6 +66,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       feedback: createNativeFeedback(),
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
+      userFiles: createNativeUserFiles(),
       notifications: createNativeLocalNotifications(),
       connectivity: createNativeConnectivity(),
       http: createNativeHttpClient(),
@@ -90,6 +93,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     feedback: createWebFeedback(),
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
+    userFiles: createWebUserFiles(),
     notifications: createWebLocalNotifications(),
     connectivity: createWebConnectivity(),
     http: createWebHttpClient(),

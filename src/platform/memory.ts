@@ -14,6 +14,7 @@ import {
 } from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
+import { createMemoryUserFiles, type MemoryUserFiles } from './user-files/memory';
 import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import { createMemoryAppInfo, type MemoryAppInfo } from './appinfo/memory';
@@ -37,6 +38,7 @@ export type MemoryPlatform = Platform & {
   readonly feedback: MemoryFeedback;
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
+  readonly userFiles: MemoryUserFiles;
   readonly notifications: MemoryLocalNotifications;
   readonly connectivity: MemoryConnectivity;
   readonly http: MemoryHttpClient;
@@ -65,6 +67,7 @@ export function createMemoryPlatform(
     feedback: createMemoryFeedback(),
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
+    userFiles: createMemoryUserFiles(),
     notifications: createMemoryLocalNotifications(),
     connectivity: createMemoryConnectivity(),
     http: createMemoryHttpClient(),

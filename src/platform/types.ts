@@ -17,6 +17,7 @@ import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { InAppReview } from './review/types';
 import type { ShareSheet } from './share/types';
+import type { UserFiles } from './user-files/types';
 import type { EmbeddedWebView } from './webview/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
@@ -35,6 +36,8 @@ export type Platform = {
   readonly feedback: Feedback;
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
+  /** Files handed to the user (a backup) and picked by them (to restore one). */
+  readonly userFiles: UserFiles;
   readonly notifications: LocalNotifications;
   readonly connectivity: Connectivity;
   readonly http: HttpClient;

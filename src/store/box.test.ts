@@ -530,6 +530,31 @@ describe('compaction', () => {
     );
   });
 
+  it('hands out the compacted file after the writes pending, without touching the box file', async () => {
+    const fs = createMemoryBoxFileSystem();
+    const box = await fiveAndSaves(fs, 3);
+    await box.deleteAt(0);
+    const c = box.getAt(1);
+    c.n = 999;
+    void box.save(c);
+    const callsBefore = fs.calls.length;
+    const bytes = await box.compactedBytes();
+    // The unawaited save is in, read from the frames kept in memory.
+    expect(fs.calls.slice(callsBefore).map((call) => call.op)).toEqual(['append']);
+    const file = fs.getFile(FILES.box)!;
+    expect(bytes).toEqual(
+      Uint8Array.from(
+        box.frames().flatMap((f) => [...file.subarray(f.offset, f.offset + f.length)]),
+      ),
+    );
+    const result = replay(bytes, registry);
+    expect(result.validBytes).toBe(bytes.length);
+    expect(result.staleEntries).toBe(0);
+    expect(result.entries.map((e) => [e.key, (e.value as Note).text, (e.value as Note).n])).toEqual(
+      contents(box),
+    );
+  });
+
   it('interrupted at any step, opens to the complete box', async () => {
     for (const twoStepRename of [false, true]) {
       const snapshots: Map<string, Uint8Array>[] = [];

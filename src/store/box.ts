@@ -299,6 +299,15 @@ export class Box<T> {
     );
   }
 
+  /**
+   * The stored records as one compacted box file, the bytes a compaction would write, once every
+   * request made so far has finished: opening these bytes as a box gives the records as stored.
+   */
+  async compactedBytes(): Promise<Uint8Array> {
+    await this.whenIdle();
+    return this.storedFrames().bytes;
+  }
+
   /** Listens to changes; the listener runs asynchronously, once per record added, saved or removed. */
   onChange(listener: BoxListener): () => void {
     this.listeners.add(listener);
@@ -693,10 +702,23 @@ export class Box<T> {
    * read crosses the bridge as base64). Each frame's checksum is checked before it is written.
    */
   private async rewrite(): Promise<void> {
+    const { live, bytes } = this.storedFrames();
+    await this.replaceFile(bytes);
+    let pos = 0;
+    for (const d of live) {
+      d.offset = pos;
+      pos += d.length;
+    }
+    this.writePos = bytes.length;
+    this.stale = 0;
+  }
+
+  /** The stored frames in their file order, and their bytes one after another. */
+  private storedFrames(): { live: Durable<T>[]; bytes: Uint8Array } {
     const live = [...this.durable.values()].sort((a, b) => a.offset - b.offset);
     let total = 0;
     for (const d of live) total += d.length;
-    const out = new Uint8Array(total);
+    const bytes = new Uint8Array(total);
     let pos = 0;
     for (const d of live) {
       const frame = checkFrame(d.bytes, 0);
@@ -704,17 +726,10 @@ export class Box<T> {
         throw new Error(
           `box ${this.name}: the stored frame of key ${String(frame?.key)} fails its checksum`,
         );
-      out.set(d.bytes, pos);
+      bytes.set(d.bytes, pos);
       pos += d.length;
     }
-    await this.replaceFile(out);
-    pos = 0;
-    for (const d of live) {
-      d.offset = pos;
-      pos += d.length;
-    }
-    this.writePos = total;
-    this.stale = 0;
+    return { live, bytes };
   }
 
   /**

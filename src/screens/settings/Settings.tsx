@@ -21,6 +21,7 @@ import {
 import {
   alertCircleOutline,
   arrowBack,
+  arrowUndoCircleOutline,
   cloudOfflineOutline,
   colorPaletteOutline,
   documentTextOutline,
@@ -31,6 +32,7 @@ import {
   play,
   pulseOutline,
   refreshOutline,
+  saveOutline,
   shareOutline,
   shieldCheckmarkOutline,
   starOutline,
@@ -55,6 +57,7 @@ import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
 import { invitation } from '../counter/invitation';
+import { BackupController } from './backup-controller';
 import {
   fontNames,
   SettingsController,
@@ -62,7 +65,7 @@ import {
   type PlainSwitch,
   type SettingsState,
 } from './settings-controller';
-import { texts } from './texts';
+import { backupTexts, texts } from './texts';
 import './Settings.css';
 
 type Look = {
@@ -119,12 +122,14 @@ function LinkRow(props: {
   look: Look;
   compact: boolean;
   trailing?: ReactNode;
+  disabled?: boolean;
   onClick(): void;
 }) {
   const { look } = props;
   return (
     <IonItem
       button
+      disabled={props.disabled}
       detail={props.trailing === undefined}
       className={props.compact ? 'settings__row--compact' : undefined}
       onClick={props.onClick}
@@ -304,10 +309,13 @@ const FunctionsSection = memo(function FunctionsSection(props: {
 
 const GeneralSection = memo(function GeneralSection(props: {
   controller: SettingsController;
+  backup: BackupController;
+  /** A backup or a restore is running. */
+  busy: boolean;
   look: Look;
   version: string;
 }) {
-  const { controller, look } = props;
+  const { controller, backup, look } = props;
   const compact = !look.roomy;
   return (
     <Section title={texts.sections.general} look={look}>
@@ -338,6 +346,22 @@ const GeneralSection = memo(function GeneralSection(props: {
         look={look}
         compact={compact}
         onClick={() => controller.openPrivacy()}
+      />
+      <LinkRow
+        icon={saveOutline}
+        title={texts.rows.backup}
+        look={look}
+        compact={compact}
+        disabled={props.busy}
+        onClick={() => void backup.backup()}
+      />
+      <LinkRow
+        icon={arrowUndoCircleOutline}
+        title={texts.rows.restore}
+        look={look}
+        compact={compact}
+        disabled={props.busy}
+        onClick={() => void backup.restore()}
       />
       <IonItem lines="none">
         <p
@@ -447,7 +471,20 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
         onClose: args?.onClose,
       }),
   );
+  const [backup] = useState(
+    () =>
+      new BackupController({
+        box: services.zikrBox(),
+        registry: services.store.registry,
+        prefs,
+        nPlug: services.nPlug,
+        clock: platform.clock,
+        files: platform.userFiles,
+        messages: services.messages,
+      }),
+  );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const backupState = useSyncExternalStore(backup.subscribe, backup.getSnapshot);
   const darkTheme = useSyncExternalStore(
     (notify) => darkThemeProvider.addListener(notify),
     () => darkThemeProvider.darkTheme,
@@ -557,7 +594,13 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
           selectedFont={state.selectedFont}
         />
         <FunctionsSection controller={controller} look={look} state={functions} />
-        <GeneralSection controller={controller} look={look} version={state.version} />
+        <GeneralSection
+          controller={controller}
+          backup={backup}
+          busy={backupState.busy}
+          look={look}
+          version={state.version}
+        />
         <Dialog
           isOpen={state.dialog === 'reset'}
           icon={alertCircleOutline}
@@ -580,6 +623,23 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
           dismissable
           buttons={[{ label: texts.ok, onClick: () => controller.closeDialog() }]}
           onDismiss={() => controller.closeDialog()}
+        />
+        <Dialog
+          isOpen={backupState.asking}
+          icon={arrowUndoCircleOutline}
+          text={
+            backupState.question
+              ? backupTexts.confirm(backupState.question.azkar, backupState.question.total)
+              : ''
+          }
+          accent={accent}
+          dark={dark}
+          dismissable={false}
+          buttons={[
+            { label: texts.no, onClick: () => backup.decline() },
+            { label: texts.yes, onClick: () => void backup.confirm() },
+          ]}
+          onDismiss={() => backup.decline()}
         />
       </IonContent>
     </>

@@ -19,6 +19,8 @@ export const texts = {
     share: 'أنشر التطبيق',
     rate: 'قيّم التطبيق',
     privacy: 'سياسة الخصوصية',
+    backup: 'نسخ احتياطي',
+    restore: 'استعادة نسخة احتياطية',
   },
   fontSample: 'نموذج',
   sample: 'اللهم صل وسلم على سيدنا محمد وعلى آله وصحبه أجمعين',
@@ -39,4 +41,21 @@ export const texts = {
   // Failures users must know of; the screen has no other place to say so.
   notSaved: 'تعذر حفظ الاعداد',
   remindersNotUpdated: 'تعذر تحديث صوت تذكيرات الاذكار',
+} as const;
+
+/** The backup and restore rows' messages and question. */
+export const backupTexts = {
+  noAzkar: 'لا توجد اذكار لنسخها',
+  backupFailed: 'تعذر إنشاء النسخة الاحتياطية',
+  downloaded: (name: string) => `تم تنزيل النسخة الاحتياطية\n${name}`,
+  readFailed: 'تعذرت قراءة الملف\nلم يتغير شيء',
+  notABackup: 'هذا الملف ليس نسخة احتياطية للاذكار\nلم يتغير شيء',
+  damaged: 'النسخة الاحتياطية تالفة أو ناقصة\nلم يتغير شيء',
+  empty: 'لا توجد اذكار في هذه النسخة الاحتياطية\nلم يتغير شيء',
+  confirm: (azkar: number, total: number) =>
+    `\nتنبيه\nعدد الاذكار في النسخة الاحتياطية: ${azkar}\nمجموع التسبيحات: ${total}\nستحل محل الاذكار الحالية، هل تريد الاستعادة؟`,
+  restoreFailed: 'تعذرت استعادة النسخة الاحتياطية\nلم يتغير شيء',
+  restored: (azkar: number) => `تمت استعادة النسخة الاحتياطية\nعدد الاذكار: ${azkar}`,
+  remindersFailed: (azkar: number) =>
+    `تمت استعادة النسخة الاحتياطية (عدد الاذكار: ${azkar})\nتعذر ضبط بعض التذكيرات`,
 } as const;

@@ -1,0 +1,274 @@
+import { describe, expect, it } from 'vitest';
+import { createServices, prepareRecordStore } from '../../app/services';
+import { AzkarList, registerRecordAdapters, Times } from '../../core/records';
+import { createMemoryPlatform } from '../../platform/memory';
+import { boxFiles, replay, TypeRegistry, ValueWriter, writeFrame } from '../../store';
+import { BackupController, backupFileName } from './backup-controller';
+import { backupTexts } from './texts';
+
+const now = new Date(2026, 0, 5, 23, 30);
+const boxPath = boxFiles('', 'sabhaAzkar').box;
+const registry = new TypeRegistry();
+registerRecordAdapters(registry);
+
+type Spec = { text: string; zikrNumber: number; counts: number[]; on?: [number, number] };
+
+function zikr(spec: Spec): AzkarList {
+  const z = AzkarList.create({ text: spec.text, alertEvery: 33, zikrNumber: spec.zikrNumber, now });
+  z.times = spec.counts.map((count, i) => new Times(new Date(2025, 5, 1 + i, 8), count));
+  z.counter = spec.counts.at(-1) ?? 0;
+  if (spec.on) {
+    z.isReminderOn = true;
+    [z.reminderHour, z.reminderMinute] = spec.on;
+  }
+  return z;
+}
+
+async function setup(azkar: Spec[], stored: Record<string, string> = {}) {
+  const platform = createMemoryPlatform({ now, stored });
+  const services = createServices(platform, {});
+  await prepareRecordStore(services);
+  const box = await services.openZikrBox();
+  await box.addAll(azkar.map(zikr));
+  const messages: { text: string; kind: string }[] = [];
+  const controller = new BackupController({
+    box,
+    registry: services.store.registry,
+    prefs: services.prefs,
+    nPlug: services.nPlug,
+    clock: platform.clock,
+    files: platform.userFiles,
+    messages: { show: (text, kind) => messages.push({ text, kind }) },
+  });
+  const snapshot = () => ({
+    file: platform.boxFiles.getFile(boxPath)?.slice(),
+    records: box.values().map((z) => ({ ...z, times: z.times.map((t) => ({ ...t })) })),
+  });
+  const pick = (bytes: Uint8Array) => {
+    platform.userFiles.nextPick = { name: 'backup.box', bytes };
+  };
+  return { platform, services, box, controller, messages, snapshot, pick };
+}
+
+const three: Spec[] = [
+  { text: 'سبحان الله', zikrNumber: 0, counts: [10, 23] },
+  { text: 'الحمد لله', zikrNumber: 1, counts: [5] },
+  { text: 'الله أكبر', zikrNumber: 2, counts: [0, 7, 100] },
+];
+
+async function backupOf(azkar: Spec[]): Promise<Uint8Array> {
+  const { controller, platform } = await setup(azkar);
+  await controller.backup();
+  return platform.userFiles.offered[0]!.bytes;
+}
+
+describe('backup', () => {
+  it('hands the stored azkar over as one compacted box file named by the local date', async () => {
+    const { controller, platform, box, messages } = await setup(three);
+    // Saves since the records were added: the backup holds one frame per zikr, the latest.
+    box.getAt(1).counter = 6;
+    void box.save(box.getAt(1));
+    await controller.backup();
+    const [offered] = platform.userFiles.offered;
+    expect(offered?.name).toBe('nurvanta-2026-01-05.box');
+    const result = replay(offered!.bytes, registry);
+    expect(result.validBytes).toBe(offered!.bytes.length);
+    expect(result.staleEntries).toBe(0);
+    expect(result.entries.map((e) => e.value)).toEqual(box.values());
+    // The share sheet is its own answer; only a download is told.
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['downloaded', [{ text: backupTexts.downloaded('nurvanta-2026-01-05.box'), kind: 'success' }]],
+    ['cancelled', []],
+  ] as const)('tells a %s file as such', async (outcome, expected) => {
+    const { controller, platform, messages } = await setup(three);
+    platform.userFiles.offerOutcome = outcome;
+    await controller.backup();
+    expect(messages).toEqual(expected);
+  });
+
+  it('names the file by the local day, zero-padded', () => {
+    expect(backupFileName(new Date(2027, 10, 9, 0, 0, 1))).toBe('nurvanta-2027-11-09.box');
+  });
+
+  it('offers nothing from an empty box and says why', async () => {
+    const { controller, platform, messages } = await setup([]);
+    await controller.backup();
+    expect(platform.userFiles.offered).toEqual([]);
+    expect(messages).toEqual([{ text: backupTexts.noAzkar, kind: 'failure' }]);
+  });
+});
+
+describe('restore', () => {
+  it('puts everything back as it was backed up, selecting the first zikr', async () => {
+    const { controller, platform, box, messages, snapshot, pick, services } = await setup(three, {
+      selectedZikr: 'i:2',
+    });
+    await controller.backup();
+    const backedUp = snapshot().records;
+    const bytes = platform.userFiles.offered[0]!.bytes;
+
+    const first = box.getAt(0);
+    first.times.at(-1)!.count += 40;
+    await box.save(first);
+    await box.deleteAt(1);
+    await box.add(zikr({ text: 'لا إله إلا الله', zikrNumber: 3, counts: [1] }));
+
+    pick(bytes);
+    await controller.restore();
+    expect(controller.getSnapshot()).toMatchObject({
+      asking: true,
+      question: { azkar: 3, total: 145 },
+    });
+    expect(snapshot().records).not.toEqual(backedUp);
+
+    await controller.confirm();
+    expect(snapshot().records).toEqual(backedUp);
+    expect(box.keys()).toEqual([0, 1, 2]);
+    expect(await services.prefs.getInt('selectedZikr', -1)).toBe(0);
+    expect(messages.at(-1)).toEqual({ text: backupTexts.restored(3), kind: 'success' });
+    expect(controller.getSnapshot()).toMatchObject({ busy: false, asking: false });
+  });
+
+  const cut = (b: Uint8Array, n: number) => b.subarray(0, b.length - n);
+  const flip = (b: Uint8Array) => {
+    const copy = b.slice();
+    const middle = replay(copy, registry).entries[1]!;
+    copy[middle.offset + Math.floor(middle.length / 2)]! ^= 0x10;
+    return copy;
+  };
+  const strings = () => {
+    const w = new ValueWriter(registry);
+    writeFrame(w, 0, 'not a zikr');
+    return w.toBytes();
+  };
+  const onlyDeletion = Uint8Array.from([
+    0x0d, 0x00, 0x00, 0x00, 0x00, 0x03, 0x00, 0x00, 0x00, 0x17, 0x5c, 0xf3, 0x05,
+  ]);
+
+  it.each<[string, (backup: Uint8Array) => Uint8Array, string]>([
+    ['a file cut in its last frame', (b) => cut(b, 1), backupTexts.damaged],
+    ['a file cut in its first frame', (b) => b.subarray(0, 20), backupTexts.notABackup],
+    ['a flipped bit in a middle frame', flip, backupTexts.damaged],
+    [
+      'a picture',
+      () => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      backupTexts.notABackup,
+    ],
+    ['a box of other values', strings, backupTexts.notABackup],
+    ['an empty file', () => new Uint8Array(0), backupTexts.empty],
+    ['a box with no records left', () => onlyDeletion, backupTexts.empty],
+  ])('refuses %s and changes nothing', async (_, damage, message) => {
+    const backup = await backupOf(three);
+    const { controller, messages, snapshot, pick, platform } = await setup([
+      { text: 'أستغفر الله', zikrNumber: 0, counts: [3], on: [9, 0] },
+    ]);
+    const before = snapshot();
+    const calls = platform.notifications.calls.length;
+    pick(damage(backup));
+    await controller.restore();
+    expect(messages).toEqual([{ text: message, kind: 'failure' }]);
+    expect(controller.getSnapshot().asking).toBe(false);
+    await controller.confirm();
+    expect(snapshot()).toEqual(before);
+    expect(platform.notifications.calls.length).toBe(calls);
+  });
+
+  it('refuses a zikr the counter could not count on', async () => {
+    const w = new ValueWriter(registry);
+    const broken = zikr(three[0]!);
+    broken.alertEvery = 0;
+    writeFrame(w, 0, broken);
+    const { controller, messages, pick } = await setup(three);
+    pick(w.toBytes());
+    await controller.restore();
+    expect(messages).toEqual([{ text: backupTexts.notABackup, kind: 'failure' }]);
+  });
+
+  it('leaves everything as it was after "لا", and after a replacement the file refused', async () => {
+    const backup = await backupOf(three);
+    const { controller, messages, snapshot, pick, platform } = await setup([
+      { text: 'أستغفر الله', zikrNumber: 0, counts: [3] },
+    ]);
+    const before = snapshot();
+    pick(backup);
+    await controller.restore();
+    controller.decline();
+    await controller.confirm();
+    expect(snapshot()).toEqual(before);
+
+    await controller.restore();
+    platform.boxFiles.failNext('writeFile');
+    await controller.confirm();
+    expect(snapshot()).toEqual(before);
+    expect(messages).toEqual([{ text: backupTexts.restoreFailed, kind: 'failure' }]);
+  });
+
+  it('cancels the replaced azkar’s reminders and schedules the restored ones that are on', async () => {
+    const backup = await backupOf([
+      { text: 'أ', zikrNumber: 0, counts: [1], on: [5, 30] },
+      { text: 'ب', zikrNumber: 3, counts: [1] },
+      { text: 'ج', zikrNumber: 12, counts: [1], on: [22, 0] },
+    ]);
+    const { controller, pick, platform, services, box } = await setup(
+      [
+        { text: 'د', zikrNumber: 0, counts: [1], on: [10, 0] },
+        { text: 'ه', zikrNumber: 7, counts: [1], on: [11, 0] },
+        { text: 'و', zikrNumber: 8, counts: [1] },
+      ],
+      { sabhaSound: 'i:3' },
+    );
+    const notifications = platform.notifications;
+    for (const [position, z] of box.values().entries()) {
+      if (z.isReminderOn)
+        await services.nPlug.dailyNotification(
+          z.text,
+          now,
+          Number(`2${z.zikrNumber}`),
+          String(position),
+          2,
+        );
+    }
+    notifications.calls.length = 0;
+
+    pick(backup);
+    await controller.restore();
+    await controller.confirm();
+    expect(notifications.calls).toEqual([
+      'cancel 20',
+      'cancel 27',
+      'cancel 28',
+      'schedule 20',
+      'schedule 212',
+    ]);
+    const pending = [...notifications.pending.values()].map((r) => [
+      r.id,
+      r.body,
+      r.payload,
+      r.channelId,
+      r.at.getTime(),
+    ]);
+    // 23:30 now: both times have passed today, so each first fires tomorrow.
+    expect(pending).toEqual([
+      [20, 'أ', '0', 'daily3', new Date(2026, 0, 6, 5, 30).getTime()],
+      [212, 'ج', '2', 'daily3', new Date(2026, 0, 6, 22, 0).getTime()],
+    ]);
+  });
+
+  it('stores a reminder that could not be scheduled as off, and says so', async () => {
+    const backup = await backupOf([{ text: 'أ', zikrNumber: 4, counts: [1], on: [5, 0] }]);
+    const { controller, pick, platform, box, messages } = await setup(three);
+    platform.notifications.schedule = () => Promise.reject(new Error('refused'));
+    pick(backup);
+    await controller.restore();
+    await controller.confirm();
+    await box.whenIdle();
+    expect(box.getAt(0).isReminderOn).toBe(false);
+    expect(
+      replay(platform.boxFiles.getFile(boxPath)!, registry).entries.at(-1)?.value,
+    ).toMatchObject({ isReminderOn: false });
+    expect(messages).toEqual([{ text: backupTexts.remindersFailed(1), kind: 'failure' }]);
+  });
+});

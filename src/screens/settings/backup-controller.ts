@@ -1,0 +1,272 @@
+import type { AppMessages } from '../../app/app-messages';
+import type { NotificationPlugin } from '../../core/notification-plugin';
+import type { Preferences } from '../../core/preferences';
+import { AzkarList, reminderId } from '../../core/records';
+import { dailyReminderTime } from '../../core/reminder-time';
+import type { Clock } from '../../platform/clock/types';
+import type { PickedFile, UserFiles } from '../../platform/user-files/types';
+import { replay, type TypeRegistry } from '../../store';
+import { backupTexts as texts } from './texts';
+
+/** What backup and restore need of the zikr box. */
+export type BackupBox = {
+  readonly length: number;
+  values(): AzkarList[];
+  compactedBytes(): Promise<Uint8Array>;
+  replaceAll(records: readonly AzkarList[]): Promise<void>;
+  save(record: AzkarList): Promise<void>;
+};
+
+export type BackupDeps = {
+  box: BackupBox;
+  /** The record encoders the box reads with. */
+  registry: TypeRegistry;
+  prefs: Pick<Preferences, 'getInt' | 'setInt'>;
+  nPlug: Pick<NotificationPlugin, 'dailyNotification' | 'cancel'>;
+  clock: Pick<Clock, 'now'>;
+  files: UserFiles;
+  messages: Pick<AppMessages, 'show'>;
+};
+
+/** A backup read in full and found sound, waiting for the user's "نعم". */
+export type RestoreQuestion = { azkar: number; total: number };
+
+export type BackupState = {
+  busy: boolean;
+  /** The restore question is open. */
+  asking: boolean;
+  /** The latest question, kept after it closed so that the closing dialog keeps its text. */
+  question: RestoreQuestion | null;
+};
+
+export const backupMimeType = 'application/octet-stream';
+
+/**
+ * A file larger than this is no backup of azkar (ten years of four periods a day for a hundred
+ * azkar stay well below it); refusing it before reading keeps a mistaken pick of a film from
+ * exhausting the app's memory.
+ */
+export const maxBackupBytes = 256 * 1024 * 1024;
+
+/** `nurvanta-YYYY-MM-DD.box`, on the local date of `now`. */
+export function backupFileName(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `nurvanta-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.box`;
+}
+
+export type BackupReading =
+  { ok: true; records: AzkarList[] } | { ok: false; reason: 'notABackup' | 'damaged' | 'empty' };
+
+/**
+ * Reads a whole backup with the box's own replay. A file is refused unless every byte belongs to a
+ * good frame (a cut or damaged tail, which opening a box would cut off, means a broken copy here)
+ * and every live record is a zikr the app can count on.
+ */
+export function readBackup(bytes: Uint8Array, registry: TypeRegistry): BackupReading {
+  let result;
+  try {
+    result = replay(bytes, registry);
+  } catch {
+    // A frame whose checksum holds but whose content is not a value.
+    return { ok: false, reason: 'damaged' };
+  }
+  if (result.validBytes < bytes.length) {
+    return { ok: false, reason: result.validBytes === 0 ? 'notABackup' : 'damaged' };
+  }
+  const records = result.entries.map((e) => e.value);
+  if (!records.every(isSoundZikr)) return { ok: false, reason: 'notABackup' };
+  if (records.length === 0) return { ok: false, reason: 'empty' };
+  return { ok: true, records: records as AzkarList[] };
+}
+
+/** What the counter, the list and the reminders rely on of every zikr. */
+function isSoundZikr(value: unknown): value is AzkarList {
+  if (!(value instanceof AzkarList)) return false;
+  return (
+    Number.isSafeInteger(value.alertEvery) &&
+    value.alertEvery > 0 &&
+    value.times.length > 0 &&
+    value.times.every((t) => !Number.isNaN(t.date.getTime()) && Number.isSafeInteger(t.count)) &&
+    Number.isSafeInteger(value.zikrNumber) &&
+    value.zikrNumber >= 0 &&
+    Number.isSafeInteger(value.counter) &&
+    Number.isFinite(value.reminderHour) &&
+    Number.isFinite(value.reminderMinute)
+  );
+}
+
+const totalOf = (records: readonly AzkarList[]): number =>
+  records.reduce((sum, z) => sum + z.times.reduce((s, t) => s + t.count, 0), 0);
+
+/** The settings' backup and restore rows. */
+export class BackupController {
+  private state: BackupState = { busy: false, asking: false, question: null };
+  private readonly listeners = new Set<() => void>();
+  private pending: AzkarList[] | null = null;
+
+  constructor(private readonly deps: BackupDeps) {}
+
+  getSnapshot = (): BackupState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<BackupState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** One backup or restore at a time: a second tap while one runs does nothing. */
+  private async exclusive(job: () => Promise<void>): Promise<void> {
+    if (this.state.busy) return;
+    this.set({ busy: true });
+    try {
+      await job();
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+
+  /** "نسخ احتياطي": the stored azkar as one box file, handed to the share sheet or downloaded. */
+  backup(): Promise<void> {
+    return this.exclusive(async () => {
+      const { box, clock, files, messages } = this.deps;
+      if (box.length === 0) {
+        messages.show(texts.noAzkar, 'failure');
+        return;
+      }
+      const name = backupFileName(new Date(clock.now()));
+      try {
+        const bytes = await box.compactedBytes();
+        const outcome = await files.offer({ name, mimeType: backupMimeType, bytes });
+        if (outcome === 'downloaded') messages.show(texts.downloaded(name), 'success');
+      } catch (error) {
+        console.warn('Backup not made', error);
+        messages.show(texts.backupFailed, 'failure');
+      }
+    });
+  }
+
+  /**
+   * "استعادة نسخة احتياطية": the picked file is read in full and checked before anything changes;
+   * a sound one is put to the user as a question.
+   */
+  async restore(): Promise<void> {
+    const { files, messages } = this.deps;
+    if (this.state.busy) return;
+    // Not busy while the picker is open: a browser that never tells of a closed picker must not
+    // leave the rows disabled (the next pick answers the abandoned one instead).
+    let picked: PickedFile | null;
+    try {
+      picked = await files.pick();
+    } catch (error) {
+      console.warn('No file picked', error);
+      messages.show(texts.readFailed, 'failure');
+      return;
+    }
+    if (!picked) return;
+    const file = picked;
+    await this.exclusive(async () => {
+      if (file.size > maxBackupBytes) {
+        messages.show(texts.notABackup, 'failure');
+        return;
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await file.read();
+      } catch (error) {
+        console.warn('Backup file not read', error);
+        messages.show(texts.readFailed, 'failure');
+        return;
+      }
+      const reading = readBackup(bytes, this.deps.registry);
+      if (!reading.ok) {
+        messages.show(texts[reading.reason], 'failure');
+        return;
+      }
+      this.pending = reading.records;
+      this.set({
+        asking: true,
+        question: { azkar: reading.records.length, total: totalOf(reading.records) },
+      });
+    });
+  }
+
+  /** "لا", or the question closed any other way. */
+  decline(): void {
+    this.pending = null;
+    if (this.state.asking) this.set({ asking: false });
+  }
+
+  /**
+   * "نعم": the box is replaced in one step; then the first zikr is selected, the replaced azkar's
+   * reminders are cancelled and the restored ones that are on are scheduled.
+   */
+  confirm(): Promise<void> {
+    // The question stays open until it can be answered.
+    if (this.state.busy) return Promise.resolve();
+    const records = this.pending;
+    this.decline();
+    if (!records) return Promise.resolve();
+    return this.exclusive(async () => {
+      const { box, prefs, messages } = this.deps;
+      const replaced = box.values();
+      try {
+        await box.replaceAll(records);
+      } catch (error) {
+        console.warn('Backup not restored', error);
+        messages.show(texts.restoreFailed, 'failure');
+        return;
+      }
+      // The counter re-reads the selection when the settings close; a failure here leaves it to
+      // fall back to the first zikr when the stored position is out of range.
+      await prefs
+        .setInt('selectedZikr', 0)
+        .catch((error: unknown) => console.warn('Selection not stored', error));
+      const remindersSet = await this.moveReminders(replaced, records);
+      messages.show(
+        remindersSet ? texts.restored(records.length) : texts.remindersFailed(records.length),
+        remindersSet ? 'success' : 'failure',
+      );
+    });
+  }
+
+  /**
+   * Cancels every reminder of the replaced azkar, then schedules the restored ones that are on.
+   * The cancellations finish first: a restored zikr often has the identifier of a replaced one.
+   * A reminder that could not be scheduled is stored as off, so the switch tells the truth.
+   */
+  private async moveReminders(replaced: AzkarList[], restored: AzkarList[]): Promise<boolean> {
+    const { box, nPlug, prefs, clock } = this.deps;
+    const ids = new Set(replaced.map((z) => reminderId(z.zikrNumber)));
+    const cancels = await Promise.allSettled([...ids].map((id) => nPlug.cancel(id)));
+    let allSet = cancels.every((r) => r.status === 'fulfilled');
+    if (!allSet) console.warn('Reminders not cancelled', cancels);
+
+    const sound = await prefs.getInt('sabhaSound', 2).catch(() => 2);
+    const today = new Date(clock.now());
+    const schedules = restored.map(async (zikr, position) => {
+      if (!zikr.isReminderOn) return;
+      try {
+        await nPlug.dailyNotification(
+          zikr.text,
+          dailyReminderTime(today, zikr.reminderHour, zikr.reminderMinute),
+          reminderId(zikr.zikrNumber),
+          String(position),
+          sound,
+        );
+      } catch (error) {
+        console.warn('Reminder not scheduled', error);
+        allSet = false;
+        zikr.isReminderOn = false;
+        Promise.resolve()
+          .then(() => box.save(zikr))
+          .catch((e: unknown) => console.warn('Reminder off state not saved', e));
+      }
+    });
+    await Promise.all(schedules);
+    return allSet;
+  }
+}
