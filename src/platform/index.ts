@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { BuildSettings } from './build-settings/types';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
+import { createNativeAppState } from './app-state/native';
+import { createWebAppState } from './app-state/web';
 import { createNativeAppearance } from './appearance/native';
 import { createWebAppearance } from './appearance/web';
 import { createNativeClock } from './clock/native';
@@ -19,6 +21,8 @@ import { createNativeNavigationBar } from './navbar/native';
 import { createWebNavigationBar } from './navbar/web';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
+import { createNativeNotificationPermission } from './notification-permission/native';
+import { createWebNotificationPermission } from './notification-permission/web';
 import { createNativeLocalNotifications } from './notifications/native';
 import { createWebLocalNotifications } from './notifications/web';
 import { createNativeShareSheet } from './share/native';
@@ -76,6 +80,8 @@ export function createPlatform(settings: BuildSettings): Platform {
       appInfo: createNativeAppInfo(),
       appStore: createNativeAppStore(),
       audioPreviews: createNativeAudioPreviews(),
+      notificationPermission: createNativeNotificationPermission(),
+      appState: createNativeAppState(),
     };
   }
   return {
@@ -103,5 +109,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     appInfo: createWebAppInfo(),
     appStore: createWebAppStore(),
     audioPreviews: createWebAudioPreviews(),
+    notificationPermission: createWebNotificationPermission(),
+    appState: createWebAppState(),
   };
 }

@@ -1,4 +1,5 @@
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
+import { createMemoryAppState, type MemoryAppState } from './app-state/memory';
 import { createMemoryAppearance, type MemoryAppearance } from './appearance/memory';
 import { createMemoryClock, type ManualClock } from './clock/memory';
 import { createMemoryCrashReporting, type MemoryCrashReporting } from './crash/memory';
@@ -8,6 +9,10 @@ import { createMemoryHttpClient, type MemoryHttpClient } from './http/memory';
 import { createMemoryKeepAwake, type MemoryKeepAwake } from './keepawake/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from './kv/memory';
 import { createMemoryNavigationBar, type MemoryNavigationBar } from './navbar/memory';
+import {
+  createMemoryNotificationPermission,
+  type MemoryNotificationPermission,
+} from './notification-permission/memory';
 import {
   createMemoryLocalNotifications,
   type MemoryLocalNotifications,
@@ -48,6 +53,8 @@ export type MemoryPlatform = Platform & {
   readonly appInfo: MemoryAppInfo;
   readonly appStore: MemoryAppStore;
   readonly audioPreviews: MemoryAudioPreviews;
+  readonly notificationPermission: MemoryNotificationPermission;
+  readonly appState: MemoryAppState;
 };
 
 export function createMemoryPlatform(
@@ -77,5 +84,7 @@ export function createMemoryPlatform(
     appInfo: createMemoryAppInfo(),
     appStore: createMemoryAppStore(),
     audioPreviews: createMemoryAudioPreviews(),
+    notificationPermission: createMemoryNotificationPermission(),
+    appState: createMemoryAppState(),
   };
 }

@@ -1,6 +1,7 @@
 import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
 import type { AppInfo } from './appinfo/types';
+import type { AppState } from './app-state/types';
 import type { AppStore } from './appstore/types';
 import type { Appearance } from './appearance/types';
 import type { AudioPreviews } from './audio-preview/types';
@@ -13,6 +14,7 @@ import type { HttpClient } from './http/types';
 import type { KeepAwake } from './keepawake/types';
 import type { KeyValueStore } from './kv/types';
 import type { NavigationBar } from './navbar/types';
+import type { NotificationPermission } from './notification-permission/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { InAppReview } from './review/types';
@@ -49,4 +51,6 @@ export type Platform = {
   readonly appStore: AppStore;
   /** Sounds the user previews (the notification sounds on the settings screen). */
   readonly audioPreviews: AudioPreviews;
+  readonly notificationPermission: NotificationPermission;
+  readonly appState: AppState;
 };

@@ -1,10 +1,422 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonReorderGroup,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
+import { alertCircleOutline, close, notificationsOutline, statsChartOutline } from 'ionicons/icons';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MutableRefObject,
+} from 'react';
+import type { PageArgs } from '../../app/page-args';
+import { handPageArgs, takePageArgs } from '../../app/page-args';
+import { useServices } from '../../app/services';
+import { pH, screenWidth } from '../../app/size-config';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { accentColour, argbToCss, barColour } from '../../core/colour';
+import type { AzkarList } from '../../core/records';
+import { AddEditZikr } from './AddEditZikr';
+import { AzkarListController } from './azkar-list-controller';
+import { AzkarRow, type RowActions } from './AzkarRow';
+import { ListDialog } from './ListDialog';
+import { PlaylistAddIcon } from './PlaylistAddIcon';
+import { editorTexts, listTexts } from './texts';
+import type { EditorInput } from './zikr-editor';
+import './SabhaAzkarList.css';
 
-// Stand-in until the azkar list lands on this branch's merge.
+// The two sheets come with their own code, loaded when first opened.
+const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));
+const SabhaTimeDialog = lazy(() =>
+  import('../reminder-dialog/SabhaTimeDialog').then((m) => ({ default: m.SabhaTimeDialog })),
+);
+
+type Sheet =
+  | { kind: 'editor'; input: EditorInput }
+  | { kind: 'count'; zikr: AzkarList }
+  | { kind: 'reminder'; zikr: AzkarList };
+
+type Dialog =
+  | { kind: 'delete'; zikr: AzkarList; swiped: HTMLIonItemSlidingElement | null }
+  | { kind: 'permission' };
+
+function sheetName(sheet: Sheet): string {
+  if (sheet.kind === 'count') return listTexts.addCount;
+  if (sheet.kind === 'reminder') return listTexts.reminder;
+  return sheet.input.text === '' ? editorTexts.addTitle : editorTexts.editTitle;
+}
+
+/** One opening of the list: the arguments it was handed. */
+type Opening = { args: PageArgs['/azkar'] | undefined; id: number; open: boolean };
+
+// The list pushes only the statistics page; leaving for any other path closes the list.
+const leavesForGood = () => window.location.pathname !== '/statistics';
+
+/**
+ * The list of azkar: choose, reorder, add, edit, delete, and reach each zikr's sheets. The router
+ * keeps a page it has popped and shows that same page again on the next push, so every opening
+ * gets a fresh screen (its own start, its own arguments) and every closing ends it.
+ */
 export function SabhaAzkarList() {
+  const [opening, setOpening] = useState<Opening>(() => ({
+    args: takePageArgs('/azkar'),
+    id: 0,
+    open: true,
+  }));
+  const leaving = useRef<(() => void) | null>(null);
+
+  useIonViewWillEnter(() => {
+    const args = takePageArgs('/azkar');
+    setOpening((o) => (o.open && o.args === args ? o : { args, id: o.id + 1, open: true }));
+  });
+  useIonViewWillLeave(() => {
+    if (leavesForGood()) leaving.current?.();
+  });
+  useIonViewDidLeave(() => {
+    if (leavesForGood()) setOpening((o) => ({ ...o, open: false }));
+  });
+
   return (
-    <IonPage>
-      <IonContent />
+    <IonPage className="azkar-list">
+      {opening.open && <ListScreen key={opening.id} args={opening.args} leavingRef={leaving} />}
     </IonPage>
   );
+}
+
+type ScreenProps = {
+  args: PageArgs['/azkar'] | undefined;
+  /** Set to what the list does as it is left, whichever way. */
+  leavingRef: MutableRefObject<(() => void) | null>;
+};
+
+function ListScreen({ args, leavingRef }: ScreenProps) {
+  const services = useServices();
+  const { platform, prefs, nPlug, fireAnalytics, messages } = services;
+  const box = services.zikrBox();
+  const router = useIonRouter();
+  const dark = useDarkAppearance();
+  const [controller] = useState(
+    () =>
+      new AzkarListController({
+        box,
+        prefs,
+        nPlug,
+        permission: platform.notificationPermission,
+        appState: platform.appState,
+        fireAnalytics,
+        messages,
+      }),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const reported = useRef(false);
+  const shownRows = useRowsInStages(snapshot.rows.length);
+
+  useEffect(() => controller.start(), [controller]);
+
+  // Whichever way the list is left (a row, the close button, the system back gesture), the
+  // counter hears the selected position once, so it never shows a selection the list changed.
+  const report = useCallback(
+    (position: number) => {
+      if (reported.current) return;
+      reported.current = true;
+      args?.onSelect(position);
+    },
+    [args],
+  );
+  useEffect(() => {
+    leavingRef.current = () => report(controller.selected);
+    return () => {
+      leavingRef.current = null;
+      report(controller.selected);
+    };
+  }, [controller, report, leavingRef]);
+
+  const leave = useCallback(
+    (position: number) => {
+      // A second tap while the page goes must not take the counter away too.
+      if (reported.current) return;
+      if (router.canGoBack()) router.goBack();
+      else router.push('/home', 'back', 'replace');
+      report(position);
+    },
+    [router, report],
+  );
+
+  const accent = accentColour(dark, snapshot.colour1, snapshot.colour2);
+  const accentCss = argbToCss(accent);
+
+  // A sheet opened while the one before is still going away must not be cleared with it.
+  const sheetWanted = useRef(false);
+  const openSheet = useCallback((next: Sheet) => {
+    sheetWanted.current = true;
+    setSheet(next);
+    setSheetOpen(true);
+  }, []);
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      select: (zikr) => void controller.select(zikr).then(leave),
+      addCount: (zikr) => openSheet({ kind: 'count', zikr }),
+      reminder: (zikr) => {
+        if (controller.mayOpenReminder) openSheet({ kind: 'reminder', zikr });
+        else setDialog({ kind: 'permission' });
+      },
+      edit: (zikr) => {
+        const position = controller.positionOf(zikr);
+        if (position < 0) return;
+        openSheet({
+          kind: 'editor',
+          input: { text: zikr.text, alertEvery: zikr.alertEvery, position, lastZikrNumber: 0 },
+        });
+      },
+      deleteByButton: (zikr) => {
+        if (!controller.canDelete) return;
+        setDialog({ kind: 'delete', zikr, swiped: null });
+        controller.deleteDialog();
+      },
+      deleteBySwipe: (zikr, swiped) => {
+        if (controller.canDelete) setDialog({ kind: 'delete', zikr, swiped });
+        else void swiped.close();
+      },
+      statistics: (zikr) => {
+        handPageArgs('/statistics', controller.statisticsOf(zikr));
+        router.push('/statistics');
+      },
+    }),
+    [controller, leave, router, openSheet],
+  );
+
+  const add = () =>
+    openSheet({
+      kind: 'editor',
+      input: {
+        text: '',
+        alertEvery: 100,
+        position: 0,
+        lastZikrNumber: controller.lastZikrNumber(),
+      },
+    });
+
+  const allStatistics = () => {
+    handPageArgs('/statistics', controller.allStatistics());
+    router.push('/statistics');
+  };
+
+  const answer = (yes: boolean) => {
+    const current = dialog;
+    if (!current) return;
+    setDialog(null);
+    if (current.kind === 'permission') {
+      if (yes) void controller.requestPermission();
+      return;
+    }
+    if (yes) void controller.deleteZikr(current.zikr);
+    else void current.swiped?.close();
+  };
+
+  const onReorder = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    // React draws the new order from the controller; Ionic must not move the elements itself.
+    void event.detail.complete(false);
+    void controller.reorder(from, to);
+  };
+
+  const closeSheet = () => {
+    sheetWanted.current = false;
+    setSheetOpen(false);
+  };
+  const sheetStyle = {
+    '--border-radius': `${screenWidth(0.03)}px ${screenWidth(0.03)}px 0 0`,
+    '--background': dark ? '#212121' : '#FFFFFF',
+  } as CSSProperties;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar
+          style={{ '--background': argbToCss(barColour(dark, snapshot.colour1)) } as CSSProperties}
+        >
+          <IonButtons slot="start">
+            <IonButton aria-label={listTexts.close} onClick={() => leave(controller.selected)}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="azkar-list__title" style={{ fontSize: pH(0.022) }}>
+            {listTexts.title}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={listTexts.allStatistics} onClick={allStatistics}>
+              <IonIcon slot="icon-only" icon={statsChartOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonReorderGroup disabled={false} onIonReorderEnd={onReorder}>
+          {snapshot.rows.slice(0, shownRows).map((zikr) => (
+            <AzkarRow
+              key={rowKey(zikr)}
+              zikr={zikr}
+              text={zikr.text}
+              alertEvery={zikr.alertEvery}
+              accent={accentCss}
+              dark={dark}
+              zikrFont={snapshot.zikrFont}
+              canDelete={snapshot.rows.length >= 2}
+              actions={actions}
+            />
+          ))}
+        </IonReorderGroup>
+        {/* Keeps the floating button off the last row's buttons. */}
+        <div style={{ height: pH(0.12) }} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label={listTexts.add}
+            style={{ '--background': accentCss } as CSSProperties}
+            onClick={add}
+          >
+            <PlaylistAddIcon colour="#FFFFFF" size={26} />
+          </IonFabButton>
+        </IonFab>
+        <IonModal
+          isOpen={sheetOpen}
+          className="azkar-sheet"
+          aria-label={sheet ? sheetName(sheet) : undefined}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          style={sheetStyle}
+          onWillDismiss={closeSheet}
+          onDidDismiss={() => {
+            if (sheetWanted.current) return;
+            setSheetOpen(false);
+            setSheet(null);
+          }}
+        >
+          {sheet?.kind === 'editor' && (
+            <AddEditZikr
+              {...sheet.input}
+              box={box}
+              accent={accent}
+              dark={dark}
+              close={closeSheet}
+              restored={() => controller.refresh()}
+            />
+          )}
+          <Suspense fallback={null}>
+            {sheet?.kind === 'count' && (
+              <AddCount
+                zikrText={sheet.zikr.text}
+                position={Math.max(0, controller.positionOf(sheet.zikr))}
+                box={box}
+                accent={accent}
+                dark={dark}
+                zikrFont={snapshot.zikrFont}
+                close={closeSheet}
+              />
+            )}
+            {sheet?.kind === 'reminder' && (
+              <SabhaTimeDialog
+                position={Math.max(0, controller.positionOf(sheet.zikr))}
+                box={box}
+                dark={dark}
+                colour1={snapshot.colour1}
+                colour2={snapshot.colour2}
+                zikrFont={snapshot.zikrFont}
+                close={closeSheet}
+              />
+            )}
+          </Suspense>
+        </IonModal>
+        <ListDialog
+          isOpen={dialog?.kind === 'delete'}
+          icon={alertCircleOutline}
+          question={listTexts.deleteQuestion}
+          zikrText={dialog?.kind === 'delete' ? dialog.zikr.text : undefined}
+          zikrFont={snapshot.zikrFont}
+          yes={listTexts.yes}
+          no={listTexts.no}
+          dismissable={dialog?.kind === 'delete' && dialog.swiped !== null}
+          accent={accent}
+          dark={dark}
+          onYes={() => answer(true)}
+          onNo={() => answer(false)}
+        />
+        <ListDialog
+          isOpen={dialog?.kind === 'permission'}
+          icon={notificationsOutline}
+          question={listTexts.permissionText}
+          yes={listTexts.allow}
+          yesBold
+          no={listTexts.no}
+          dismissable={false}
+          accent={accent}
+          dark={dark}
+          onYes={() => answer(true)}
+          onNo={() => answer(false)}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+/** Rows drawn on the first frame, a screenful and some; then as many more on each later one. */
+const firstRows = 12;
+const rowsPerStep = 24;
+
+/**
+ * How many rows to draw. Each row carries a dozen of Ionic's elements, and a long list drawn in
+ * one go kept the page from showing for seconds; in stages, the first screenful shows at once
+ * and the rest follow a frame at a time.
+ */
+function useRowsInStages(total: number): number {
+  const [shown, setShown] = useState(firstRows);
+  useEffect(() => {
+    if (shown >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + rowsPerStep)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, total]);
+  return Math.min(total, shown);
+}
+
+// Rows keep their elements across reorders and edits: keyed by the live record itself.
+const rowKeys = new WeakMap<AzkarList, number>();
+let nextRowKey = 0;
+function rowKey(zikr: AzkarList): number {
+  let key = rowKeys.get(zikr);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(zikr, key);
+  }
+  return key;
 }

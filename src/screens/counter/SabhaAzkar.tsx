@@ -51,12 +51,12 @@ export function SabhaAzkar() {
   const { platform, prefs, fireAnalytics } = services;
   const box = services.zikrBox();
   const dark = useDarkAppearance();
+  const router = useIonRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [colours, setColours] = useState({ colour1: defaultColour1, colour2: defaultColour2 });
   const [zeroDialogOpen, setZeroDialogOpen] = useState(false);
   const [alertSheetOpen, setAlertSheetOpen] = useState(false);
   const shown = useRef(true);
-  const router = useIonRouter();
 
   // The players live as long as the screen, which is as long as the process.
   const players = useMemo(
@@ -176,7 +176,10 @@ export function SabhaAzkar() {
               <div
                 className="sabha__panel"
                 data-testid="zikr-panel"
-                onClick={stop(() => undefined)}
+                onClick={stop(() => {
+                  handPageArgs('/azkar', { onSelect: (p) => void engine.refreshSelectedZikr(p) });
+                  router.push('/azkar');
+                })}
                 style={{
                   borderColor: argbToCss(accent, 0.8),
                   background: argbToCss(dark ? colours.colour1 : colours.colour2, 0.15),

@@ -1,0 +1,201 @@
+// The azkar list in Chromium with 200 azkar, each holding two years of history (four periods a
+// day, 584,000 count records in all): opening the list from the counter until its first rows are
+// painted, against the counter's own repaint; and one reorder by the drag handle, from the drop until the new
+// order is painted and until the atomic replacement of the box file has been stored. Medians of
+// one run; the ratios are what matter.
+import { chromium, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium-path';
+import { AzkarList, Times, registerRecordAdapters } from '../src/core/records';
+import { RecordStore } from '../src/store';
+import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
+import { AzkarListPage } from '../e2e/pages/azkar-list';
+
+const AZKAR = 200;
+const DAYS = 2 * 365;
+const OPENINGS = 7;
+const REORDERS = 5;
+
+function history(): Times[] {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - DAYS);
+  const times: Times[] = [];
+  for (let d = 0; d < DAYS; d++) {
+    for (const hour of [8, 13, 18, 22])
+      times.push(
+        new Times(new Date(start.getFullYear(), start.getMonth(), start.getDate() + d, hour), 40),
+      );
+  }
+  times.push(new Times(now, 0));
+  return times;
+}
+
+async function boxBytes(): Promise<Uint8Array> {
+  const fs = createMemoryBoxFileSystem();
+  const store = new RecordStore(fs);
+  await store.init('');
+  registerRecordAdapters(store.registry);
+  const box = await store.openBox<AzkarList>('sabhaAzkar');
+  const records = Array.from(
+    { length: AZKAR },
+    (_, i) =>
+      new AzkarList({
+        text: `سُبْحَانَ اللَّهِ وَبِحَمْدِهِ ${i}`,
+        alertEvery: 100,
+        times: history(),
+        reminderHour: 10,
+        reminderMinute: 0,
+        isReminderOn: false,
+        zikrNumber: i,
+        counter: 0,
+      }),
+  );
+  await box.addAll(records);
+  await store.close();
+  return fs.read('sabhaazkar.box');
+}
+
+/** Writes the box file into the browser's private storage from a page that does not start the app. */
+async function seed(page: Page, bytes: Uint8Array): Promise<void> {
+  await page.goto('/assets/images/beads.png');
+  const chunk = 4 * 1024 * 1024;
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('sabhaazkar.box', { create: true });
+    window.benchWritable = await handle.createWritable();
+  })()`);
+  for (let at = 0; at < bytes.length; at += chunk) {
+    const base64 = Buffer.from(bytes.subarray(at, at + chunk)).toString('base64');
+    await page.evaluate(
+      `window.benchWritable.write(Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0)))`,
+    );
+  }
+  await page.evaluate(`(async () => {
+    await window.benchWritable.close();
+    localStorage.setItem('nurvanta.pref.isAppRunFirstTime', 'b:false');
+  })()`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const fmt = (x: number) => `${x.toFixed(1)} ms`;
+
+// Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.
+const afterPaint = `() => new Promise((resolve) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => resolve(performance.now());
+  channel.port2.postMessage(0);
+}))`;
+
+/** From the tap on the zikr panel to the first painted frame that shows the list's rows. */
+function openList(page: Page): Promise<[number, number]> {
+  return page.evaluate(`(async () => {
+    const afterPaint = ${afterPaint};
+    const start = performance.now();
+    document.querySelector('[data-testid="zikr-panel"]').click();
+    for (;;) {
+      const row = document.querySelector('.azkar-list:not(.ion-page-hidden) [data-testid="azkar-row"]');
+      if (row) break;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const first = (await afterPaint()) - start;
+    while (document.querySelectorAll('.azkar-list:not(.ion-page-hidden) [data-testid="azkar-row"]').length < ${AZKAR})
+      await new Promise((r) => setTimeout(r, 5));
+    return [first, (await afterPaint()) - start];
+  })()`) as Promise<[number, number]>;
+}
+
+/** A repaint of the counter after a tap, for scale. */
+function counterTap(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const afterPaint = ${afterPaint};
+    const start = performance.now();
+    document.querySelector('[data-testid="counting-area"]').click();
+    return (await afterPaint()) - start;
+  })()`) as Promise<number>;
+}
+
+export default async function run(): Promise<void> {
+  if (!existsSync('dist/index.html'))
+    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const server = await preview({ preview: { host: '127.0.0.1', port: 4392 }, logLevel: 'silent' });
+  const baseURL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4392/';
+  const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: 'reduce',
+  });
+  try {
+    const bytes = await boxBytes();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await seed(page, bytes);
+    const started = performance.now();
+    await page.goto('/');
+    await page.getByTestId('counter').waitFor({ timeout: 60_000 });
+    console.log(
+      `${AZKAR} azkar, ${(bytes.length / 1e6).toFixed(1)} MB box file: app start to counter ${fmt(performance.now() - started)} (splash minimum 2000 ms included)`,
+    );
+    const list = new AzkarListPage(page);
+    const taps: number[] = [];
+    const opens: number[] = [];
+    const complete: number[] = [];
+    for (let i = 0; i < OPENINGS; i++) {
+      taps.push(await counterTap(page));
+      const [first, all] = await openList(page);
+      opens.push(first);
+      complete.push(all);
+      await list.closeButton.click();
+      await page.getByTestId('azkar-row').first().waitFor({ state: 'detached' });
+    }
+    const open = median(opens);
+    console.log(
+      `open the list to its first rows painted: median ${fmt(open)} (${opens.map((x) => x.toFixed(0)).join(', ')}); counter tap repaint ${fmt(median(taps))}; ratio ${(open / median(taps)).toFixed(1)}; all ${AZKAR} rows drawn ${fmt(median(complete))}`,
+    );
+
+    await list.openFromCounter();
+    const painted: number[] = [];
+    const stored: number[] = [];
+    for (let i = 0; i < REORDERS; i++) {
+      const [first, second, third] = await list.texts();
+      const from = (await list.handle(first!).boundingBox())!;
+      const onto = (await list.row(third!).boundingBox())!;
+      const x = from.x + from.width / 2;
+      const y = from.y + from.height / 2;
+      const targetY = onto.y + onto.height / 2 + 10;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++)
+        await page.mouse.move(x, y + ((targetY - y) * step) / 12);
+      const before = await page.evaluate(() => performance.now());
+      await page.mouse.up();
+      await page.waitForFunction(
+        (t) => document.querySelector('[data-testid="azkar-text"]')?.textContent === t,
+        second,
+      );
+      const shown = await page.evaluate(() => performance.now());
+      // A row tap waits for the reorder's replacement before it stores the selection.
+      await page.evaluate(() => localStorage.removeItem('nurvanta.pref.selectedZikr'));
+      await list.row(second!).getByTestId('azkar-text').click();
+      await page.waitForFunction(() => localStorage.getItem('nurvanta.pref.selectedZikr') !== null);
+      const done = await page.evaluate(() => performance.now());
+      painted.push(shown - before);
+      stored.push(done - before);
+      await list.openFromCounter();
+    }
+    console.log(
+      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))}, stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
+    );
+  } finally {
+    await context.close();
+    await rm(dir, { recursive: true, force: true });
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}

@@ -1,0 +1,271 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { AzkarList } from '../src/core/records';
+import { readBox, seedBox } from './box-file';
+import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
+import { AzkarListPage } from './pages/azkar-list';
+import { CounterPage } from './pages/counter';
+
+const names = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
+const azkar = (texts = names) =>
+  texts.map((text, zikrNumber) =>
+    AzkarList.create({ text, alertEvery: 10 * (zikrNumber + 1), zikrNumber, now: new Date() }),
+  );
+
+/** Seeds the box, opens the counter and from it the list. */
+async function openList(page: Page, context: BrowserContext, texts = names) {
+  await seedBox(context, azkar(texts));
+  const counter = new CounterPage(page);
+  await counter.open();
+  const list = new AzkarListPage(page);
+  await list.openFromCounter();
+  return { counter, list };
+}
+
+const events = async (page: Page, name: string) =>
+  (await diagnostics(page)).events.filter((e) => e.name === name).map((e) => e.params.type);
+
+test.describe('opening and choosing', () => {
+  test('rows follow the box; a row tap selects and returns; close returns the selection', async ({
+    page,
+    context,
+  }) => {
+    const { counter, list } = await openList(page, context);
+    expect(await list.texts()).toEqual(names);
+    await expect(list.row('الثالث')).toContainText('30');
+    expect((await diagnostics(page)).events).toContainEqual(
+      expect.objectContaining({
+        name: 'screen_view',
+        params: expect.objectContaining({ screen_name: 'قائمة المسبحة' }),
+      }),
+    );
+
+    await list.row('الثالث').getByTestId('azkar-text').click();
+    await expect(counter.zikrText).toHaveText('الثالث');
+    expect(await storedPreference(page, 'selectedZikr')).toBe('i:2');
+
+    await list.openFromCounter();
+    await list.closeButton.click();
+    await expect(counter.zikrText).toHaveText('الثالث');
+  });
+});
+
+test.describe('appearance', () => {
+  // Colour 1 red 900, colour 2 red 700.
+  const colours = { appColor1: `i:${0xffb71c1c}`, appColor2: `i:${0xffd32f2f}` };
+  for (const [dark, bar, accent] of [
+    [false, 'rgb(183, 28, 28)', 'rgb(183, 28, 28)'],
+    [true, 'rgb(33, 33, 33)', 'rgb(211, 47, 47)'],
+  ] as const) {
+    test(`${dark ? 'dark' : 'light'}: the bar and the rows take the app colours`, async ({
+      page,
+      context,
+    }) => {
+      await presetPreferences(context, { ...colours, THEMESTATUS: `b:${dark}` });
+      const { list } = await openList(page, context);
+      const toolbar = page
+        .getByRole('banner')
+        .filter({ hasText: 'اذكار المسبحة' })
+        .locator('ion-toolbar');
+      await expect
+        .poll(() =>
+          toolbar.evaluate((el) => {
+            const probe = document.createElement('div');
+            probe.style.color = getComputedStyle(el).getPropertyValue('--background');
+            document.body.append(probe);
+            const colour = getComputedStyle(probe).color;
+            probe.remove();
+            return colour;
+          }),
+        )
+        .toBe(bar);
+      await expect(list.rows.first()).toHaveCSS('border-top-color', accent);
+    });
+  }
+});
+
+test.describe('adding and editing', () => {
+  test('adds a zikr at the end, edits it, and both survive a reload', async ({ persistent }) => {
+    const { page, context } = persistent;
+    const { list, counter } = await openList(page, context);
+    await list.addButton.click();
+    const add = list.editor('اضافة ذكر');
+    await add.field.fill('سبحان الله وبحمده');
+    await add.save.click();
+    await expect(list.message()).toContainText('تم بنجاح اضافة ذكر:');
+    await expect(list.message()).toContainText('سبحان الله وبحمده');
+    expect(await list.texts()).toEqual([...names, 'سبحان الله وبحمده']);
+    await expect(list.row('سبحان الله وبحمده')).toContainText('100');
+    await list.messageGone();
+
+    await list.rowButton('سبحان الله وبحمده', 'تعديل').click();
+    const edit = list.editor('تعديل الذكر');
+    await expect(edit.field).toHaveValue('سبحان الله وبحمده');
+    await edit.field.fill('سبحان الله العظيم');
+    await edit.save.click();
+    await expect(list.message()).toContainText('تم بنجاح تعديل ذكر:');
+    await expect(list.row('سبحان الله العظيم')).toBeVisible();
+    expect(await events(page, 'sabha_list')).toEqual(['add', 'edit']);
+
+    await page.reload();
+    await counter.waitForCounter();
+    await list.openFromCounter();
+    expect(await list.texts()).toEqual([...names, 'سبحان الله العظيم']);
+    await page.close();
+    const { records } = await readBox(context);
+    expect(records.at(-1)).toMatchObject({
+      text: 'سبحان الله العظيم',
+      zikrNumber: 4,
+      alertEvery: 100,
+    });
+  });
+
+  test('the field takes 250 user-perceived characters, never part of one', async ({
+    page,
+    context,
+  }) => {
+    const { list } = await openList(page, context);
+    await list.addButton.click();
+    const add = list.editor();
+    // A letter with two marks is three code units and one character.
+    await add.field.fill('سَّ'.repeat(260));
+    await expect(add.length).toHaveText('250/250');
+    expect(await add.field.inputValue()).toBe('سَّ'.repeat(250));
+    await add.close.click();
+    await expect(add.sheet).toBeHidden();
+    expect(await list.texts()).toEqual(names);
+  });
+});
+
+test.describe('reordering', () => {
+  test('dragging the handle moves the row; the selection follows its zikr; the order survives a reload', async ({
+    persistent,
+  }) => {
+    const { page, context } = persistent;
+    const { list, counter } = await openList(page, context);
+    // Select the second zikr, then reorder around it.
+    await list.row('الثاني').getByTestId('azkar-text').click();
+    await list.openFromCounter();
+    await list.drag('الأول', 'الثالث');
+    await expect.poll(() => list.texts()).toEqual(['الثاني', 'الثالث', 'الأول', 'الرابع']);
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:0');
+    // Dragging the row's text does not move it.
+    await list.row('الرابع').getByTestId('azkar-text').hover();
+    await list.closeButton.click();
+    await expect(counter.zikrText).toHaveText('الثاني');
+
+    await page.reload();
+    await counter.waitForCounter();
+    await expect(counter.zikrText).toHaveText('الثاني');
+    await page.close();
+    const { keys, records } = await readBox(context);
+    expect(keys).toEqual([0, 1, 2, 3]);
+    expect(records.map((r) => r.zikrNumber)).toEqual([1, 2, 0, 3]);
+  });
+});
+
+test.describe('deleting', () => {
+  test('the delete button asks, cannot be dismissed outside, logs, and deletes on "نعم"', async ({
+    page,
+    context,
+  }) => {
+    const { list, counter } = await openList(page, context);
+    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.openFromCounter();
+    await list.rowButton('الأول', 'حذف').click();
+    const dialog = list.dialog('هل تود فعلا حذف ذكر:');
+    await expect(dialog).toContainText('الأول');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await list.dialogButton('لا').click();
+    await expect(dialog).toBeHidden();
+    expect(await list.texts()).toEqual(names);
+
+    await list.rowButton('الأول', 'حذف').click();
+    await list.dialogButton('نعم').click();
+    await expect.poll(() => list.texts()).toEqual(['الثاني', 'الثالث', 'الرابع']);
+    expect(await events(page, 'sabha_list')).toEqual(['delete', 'delete']);
+    // The selected zikr moved up by one; the counter still shows it, also after the system back.
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:1');
+    await page.goBack();
+    await expect(counter.zikrText).toHaveText('الثالث');
+    await page.close();
+    const { records } = await readBox(context);
+    expect(records.map((r) => r.text)).toEqual(['الثاني', 'الثالث', 'الرابع']);
+  });
+
+  test('deleting the selected zikr by swipe selects the first; a dismissed swipe keeps the row', async ({
+    page,
+    context,
+  }) => {
+    const { list, counter } = await openList(page, context);
+    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.openFromCounter();
+    const dialog = list.dialog('هل تود فعلا حذف ذكر:');
+    await list.swipe('الثالث');
+    await expect(dialog).toContainText('الثالث');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+    expect(await list.texts()).toEqual(names);
+
+    // The row takes a new swipe once it has slid back.
+    await expect(async () => {
+      await list.swipe('الثالث');
+      await expect(dialog).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await list.dialogButton('نعم').click();
+    await expect.poll(() => list.texts()).toEqual(['الأول', 'الثاني', 'الرابع']);
+    expect(await events(page, 'sabha_list')).toEqual([]);
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:0');
+    // Leaving by the system back gesture still tells the counter.
+    await page.goBack();
+    await expect(counter.zikrText).toHaveText('الأول');
+  });
+
+  test('with one zikr neither the button nor a swipe deletes', async ({ page, context }) => {
+    const { list } = await openList(page, context, ['وحده']);
+    await expect(list.rowButton('وحده', 'حذف')).toBeDisabled();
+    await list.swipe('وحده');
+    await expect(list.dialog('هل تود فعلا حذف ذكر:')).toBeHidden();
+    expect(await list.texts()).toEqual(['وحده']);
+    expect(await events(page, 'sabha_list')).toEqual([]);
+  });
+});
+
+test.describe('sheets and pages', () => {
+  test('the reminder button asks for the permission until it is granted, then opens its sheet', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const { list } = await openList(page, context);
+    await list.rowButton('الثاني', 'تذكير').click();
+    const ask = list.dialog('الاشعارات معطلة\nيرجى السماح بالاشعارات');
+    await expect(ask).toBeVisible();
+    await list.dialogButton('لا').click();
+    await expect(ask).toBeHidden();
+
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await list.rowButton('الثاني', 'تذكير').click();
+    await list.dialogButton('السماح').click();
+    await list.rowButton('الثاني', 'تذكير').click();
+    await expect(list.sheet('تذكير')).toBeVisible();
+  });
+
+  test('add count opens its sheet; the statistics buttons open the statistics page', async ({
+    page,
+    context,
+  }) => {
+    const { list } = await openList(page, context);
+    await list.rowButton('الثاني', 'اضافة عدد').click();
+    await expect(list.sheet('اضافة عدد')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(list.sheet('اضافة عدد')).toBeHidden();
+
+    await list.rowButton('الثاني', 'احصائية').click();
+    await expect(page).toHaveURL(/\/statistics$/);
+    await page.goBack();
+    await list.allStatistics.click();
+    await expect(page).toHaveURL(/\/statistics$/);
+    expect(await events(page, 'sabha_statistics')).toEqual(['zikr', 'all']);
+  });
+});

@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The azkar list as a user sees it. */
+export class AzkarListPage {
+  readonly title: Locator;
+  readonly rows: Locator;
+  readonly closeButton: Locator;
+  readonly allStatistics: Locator;
+  readonly addButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByText('اذكار المسبحة', { exact: true });
+    this.rows = page.getByTestId('azkar-row');
+    this.closeButton = page.getByRole('button', { name: 'اغلاق', exact: true });
+    this.allStatistics = page.getByRole('button', { name: 'احصائية جميع الاذكار' });
+    this.addButton = page.getByRole('button', { name: 'اضافة ذكر', exact: true });
+  }
+
+  /** Opens the list from the counter's zikr panel. */
+  async openFromCounter(): Promise<void> {
+    await this.page.getByTestId('zikr-panel').click({ position: { x: 150, y: 20 } });
+    await expect(this.title).toBeVisible();
+  }
+
+  texts(): Promise<string[]> {
+    return this.rows.getByTestId('azkar-text').allTextContents();
+  }
+
+  row(text: string): Locator {
+    return this.rows.filter({
+      has: this.page.getByTestId('azkar-text').getByText(text, { exact: true }),
+    });
+  }
+
+  rowButton(text: string, name: 'اضافة عدد' | 'تذكير' | 'تعديل' | 'حذف' | 'احصائية'): Locator {
+    return this.row(text).getByRole('button', { name, exact: true });
+  }
+
+  handle(text: string): Locator {
+    return this.row(text).getByRole('button', { name: 'نقل' });
+  }
+
+  /** Drags a row by its handle onto the place of another row. */
+  async drag(text: string, ontoText: string): Promise<void> {
+    const from = await this.handle(text).boundingBox();
+    const onto = await this.row(ontoText).boundingBox();
+    if (!from || !onto) throw new Error('rows not on screen');
+    const x = from.x + from.width / 2;
+    const y = from.y + from.height / 2;
+    const targetY = onto.y + onto.height / 2 + (onto.y > from.y ? 10 : -10);
+    const mouse = this.page.mouse;
+    await mouse.move(x, y);
+    await mouse.down();
+    for (let i = 1; i <= 12; i++) await mouse.move(x, y + ((targetY - y) * i) / 12);
+    await mouse.up();
+  }
+
+  /** Swipes a row with a finger from the end side (left) towards the start side, all the way. */
+  async swipe(text: string): Promise<void> {
+    const box = await this.row(text).getByTestId('azkar-text').boundingBox();
+    if (!box) throw new Error('row not on screen');
+    const x = box.x + box.width * 0.3;
+    const y = box.y + box.height / 2;
+    // Real touch events: a mouse drag would end in a click, which a finger's swipe never does.
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
+      });
+    await touch('touchStart', 0);
+    for (let i = 1; i <= 15; i++) await touch('touchMove', (box.width * 0.6 * i) / 15);
+    await touch('touchEnd', 0);
+    await cdp.detach();
+  }
+
+  dialog(question: string): Locator {
+    return this.page.getByRole('alertdialog', { name: question });
+  }
+
+  dialogButton(name: 'نعم' | 'لا' | 'السماح'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** The sheet opened by a row's or the bar's button, named as the button. */
+  sheet(name: 'اضافة ذكر' | 'تعديل الذكر' | 'اضافة عدد' | 'تذكير'): Locator {
+    // Ionic keeps the dialog role inside the sheet's shadow root; the host carries the name.
+    return this.page.locator(`ion-modal[aria-label="${name}"]`);
+  }
+
+  /** The zikr editor, in its sheet. */
+  editor(mode: 'اضافة ذكر' | 'تعديل الذكر' = 'اضافة ذكر') {
+    const sheet = this.sheet(mode);
+    return {
+      sheet,
+      field: sheet.getByLabel('نص الذكر'),
+      length: sheet.getByTestId('zikr-length'),
+      save: sheet.getByRole('button', { name: 'حفظ', exact: true }),
+      close: sheet.getByRole('button', { name: 'اغلاق' }),
+    };
+  }
+
+  message(): Locator {
+    return this.page.locator('ion-toast');
+  }
+
+  /** The message area lies over the bottom of the screen for its five seconds. */
+  async messageGone(): Promise<void> {
+    await expect(this.message()).toBeHidden({ timeout: 8000 });
+  }
+}

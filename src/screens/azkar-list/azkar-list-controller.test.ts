@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import { AppMessages } from '../../app/app-messages';
+import { FireAnalytics } from '../../core/analytics';
+import { Preferences } from '../../core/preferences';
+import { AzkarList, Times, registerRecordAdapters } from '../../core/records';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { PermissionAnswer } from '../../platform/notification-permission/types';
+import { RecordStore } from '../../store/record-store';
+import { AzkarListController, permissionStateOf } from './azkar-list-controller';
+import { moveRecord, nextZikrNumber } from './azkar-order';
+
+const names = ['A', 'B', 'C', 'D', 'E'];
+const now = new Date(2026, 2, 1, 9);
+
+async function setup(
+  options: { azkar?: string[]; selected?: number; stored?: Record<string, string> } = {},
+) {
+  const preset = { ...options.stored };
+  if (options.selected !== undefined) preset.selectedZikr = `i:${options.selected}`;
+  const platform = createMemoryPlatform({ now, stored: preset });
+  const store = new RecordStore(platform.boxFiles);
+  await store.init('');
+  registerRecordAdapters(store.registry);
+  const box = await store.openBox<AzkarList>('sabhaAzkar');
+  await box.addAll(
+    (options.azkar ?? names).map((text, zikrNumber) =>
+      AzkarList.create({ text, alertEvery: 100, zikrNumber, now }),
+    ),
+  );
+  const prefs = new Preferences(platform.keyValue);
+  const messages = new AppMessages();
+  const controller = new AzkarListController({
+    box,
+    prefs,
+    nPlug: {
+      cancel: (id) => platform.notifications.cancel(id),
+      configureLocalTimeZone: async () => undefined,
+    },
+    permission: platform.notificationPermission,
+    appState: platform.appState,
+    fireAnalytics: new FireAnalytics(platform.analytics),
+    messages,
+  });
+  const stop = controller.start();
+  await settle();
+  const texts = () => controller.getSnapshot().rows.map((r) => r.text);
+  const stored = async () => prefs.getInt('selectedZikr', -1);
+  const reopen = async () => {
+    await store.close();
+    const again = new RecordStore(platform.boxFiles);
+    await again.init('');
+    registerRecordAdapters(again.registry);
+    const reopened = await again.openBox<AzkarList>('sabhaAzkar');
+    return { keys: reopened.keys(), records: reopened.values() };
+  };
+  return { platform, box, prefs, messages, controller, stop, texts, stored, reopen };
+}
+
+/** Lets queued promises, the box's change signal and preference writes run. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('selection follows the selected zikr', () => {
+  type Action = { delete: string } | { move: [number, number] };
+  it.each<[string, number, Action, string, number]>([
+    ['deleting one before it moves it back by one', 2, { delete: 'A' }, 'C', 1],
+    ['deleting one after it leaves it', 1, { delete: 'D' }, 'B', 1],
+    ['deleting it selects the first', 2, { delete: 'C' }, 'A', 0],
+    ['deleting it at the first position selects the new first', 0, { delete: 'A' }, 'B', 0],
+    ['deleting one before the last keeps the last', 4, { delete: 'B' }, 'E', 3],
+    ['moving it takes the selection along', 0, { move: [0, 3] }, 'A', 3],
+    ['moving one from before it to the end', 2, { move: [0, 4] }, 'C', 1],
+    ['moving one from after it to the front', 2, { move: [4, 0] }, 'C', 3],
+    ['moving others around it leaves it', 0, { move: [3, 4] }, 'A', 0],
+  ])('%s', async (_, selected, action, text, position) => {
+    const { box, controller, stored } = await setup({ selected });
+    if ('delete' in action) {
+      const zikr = box.values().find((r) => r.text === action.delete)!;
+      expect(await controller.deleteZikr(zikr)).toBe(true);
+    } else {
+      await controller.reorder(...action.move);
+    }
+    await settle();
+    expect(controller.selected).toBe(position);
+    expect(box.getAt(controller.selected).text).toBe(text);
+    // The counter reads this and must find the same zikr.
+    expect(await stored()).toBe(position);
+  });
+
+  it('a stored position past the end falls back to the first zikr and is stored', async () => {
+    const { controller, stored } = await setup({ selected: 9 });
+    expect(controller.selected).toBe(0);
+    expect(await stored()).toBe(0);
+  });
+
+  it('a row tap selects and stores its position', async () => {
+    const { box, controller, stored } = await setup({ selected: 0 });
+    expect(await controller.select(box.getAt(3))).toBe(3);
+    expect(await stored()).toBe(3);
+  });
+});
+
+describe('reorder', () => {
+  it.each([
+    ['A dropped at slot 3', 0, 3, 'BCAD'],
+    ['D dropped at slot 1', 3, 1, 'ADBC'],
+    ['B dropped at its own slot', 1, 1, 'ABCD'],
+    ['B dropped at the slot after it', 1, 2, 'ABCD'],
+  ])('%s', (_, from, slot, order) => {
+    expect(moveRecord([...'ABCD'], from, slot).join('')).toBe(order);
+  });
+
+  it('stores the new order in one replacement under fresh keys, numbers and histories kept', async () => {
+    const { box, controller, texts, reopen, platform } = await setup();
+    box.getAt(0).times.push(new Times(now, 7));
+    await box.save(box.getAt(0));
+    platform.boxFiles.calls.length = 0;
+    await controller.reorder(0, 2);
+    expect(texts()).toEqual(['B', 'C', 'A', 'D', 'E']);
+    // Never through an empty box: the file is replaced, not truncated and refilled.
+    expect(platform.boxFiles.calls.map((c) => c.op)).not.toContain('truncate');
+    const { keys, records } = await reopen();
+    expect(keys).toEqual([0, 1, 2, 3, 4]);
+    expect(records.map((r) => `${r.text}${r.zikrNumber}`)).toEqual(['B1', 'C2', 'A0', 'D3', 'E4']);
+    expect(records[2]!.times.map((t) => t.count)).toEqual([0, 7]);
+  });
+
+  it('shows the new order at once and keeps the old one when the replacement fails', async () => {
+    const { controller, texts, messages, platform, reopen } = await setup({ selected: 1 });
+    platform.boxFiles.failNext('writeFile');
+    const done = controller.reorder(4, 0);
+    expect(texts()).toEqual(['E', 'A', 'B', 'C', 'D']);
+    await done;
+    await settle();
+    expect(texts()).toEqual(names);
+    expect(controller.selected).toBe(1);
+    expect(messages.snapshot()).toMatchObject({ kind: 'failure' });
+    expect((await reopen()).records.map((r) => r.text)).toEqual(names);
+  });
+});
+
+describe('delete', () => {
+  it('cancels the reminder identifier once the deletion is stored, reminder on or not', async () => {
+    const { box, controller, platform, texts } = await setup({ azkar: ['A', 'B', 'C'] });
+    await controller.deleteZikr(box.getAt(0));
+    expect(texts()).toEqual(['B', 'C']);
+    expect(platform.notifications.calls).toEqual(['cancel 20']);
+  });
+
+  it('a failed deletion brings the zikr back, keeps its reminder and its selection', async () => {
+    const { box, controller, platform, texts, messages, stored } = await setup({ selected: 2 });
+    platform.boxFiles.failNext('append');
+    expect(await controller.deleteZikr(box.getAt(2))).toBe(false);
+    await settle();
+    expect(texts()).toEqual(names);
+    expect(controller.selected).toBe(2);
+    expect(await stored()).toBe(2);
+    expect(platform.notifications.calls).toEqual([]);
+    expect(messages.snapshot()).toMatchObject({
+      kind: 'failure',
+      text: 'تعذر حذف الذكر، لم يتغير شيء',
+    });
+  });
+
+  it('the last zikr cannot be deleted', async () => {
+    const { box, controller, platform, texts } = await setup({ azkar: ['A'] });
+    expect(controller.canDelete).toBe(false);
+    expect(await controller.deleteZikr(box.getAt(0))).toBe(false);
+    expect(texts()).toEqual(['A']);
+    expect(platform.notifications.calls).toEqual([]);
+  });
+
+  it('the delete button logs its event as the confirmation opens', async () => {
+    const { controller, platform } = await setup();
+    controller.deleteDialog();
+    await settle();
+    expect(platform.analytics.events.at(-1)).toEqual({
+      name: 'sabha_list',
+      params: { type: 'delete' },
+    });
+  });
+});
+
+describe('numbering', () => {
+  it.each([
+    ['numbers 0 to 4 in box order', [0, 1, 2, 3, 4], 5],
+    ['after a reorder put 0 last', [1, 2, 3, 4, 0], 5],
+    ['after the largest was deleted', [0, 1, 2, 3], 4],
+    ['gaps', [7, 2], 8],
+    ['an empty box', [], 0],
+  ])('%s', (_, numbers, next) => {
+    expect(nextZikrNumber(numbers.map((zikrNumber) => ({ zikrNumber })))).toBe(next);
+  });
+
+  it('the add button hands the largest number in use', async () => {
+    const { controller } = await setup();
+    await controller.reorder(4, 0);
+    expect(controller.lastZikrNumber()).toBe(4);
+  });
+});
+
+describe('notification permission', () => {
+  it.each<[PermissionAnswer, string]>([
+    ['granted', 'granted'],
+    ['prompt', 'unknown'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'denied'],
+  ])('%s reads as %s', (answer, state) => {
+    expect(permissionStateOf(answer)).toBe(state);
+  });
+
+  it('is queried at start, again on return to the foreground, and not after the end', async () => {
+    const { controller, platform, stop } = await setup();
+    expect(controller.getSnapshot().permission).toBe('unknown');
+    expect(controller.mayOpenReminder).toBe(false);
+    platform.notificationPermission.answer = 'granted';
+    platform.appState.foreground();
+    await settle();
+    expect(controller.mayOpenReminder).toBe(true);
+    stop();
+    expect(platform.appState.listenerCount).toBe(0);
+  });
+
+  it('a failed query counts as not granted', async () => {
+    const { controller, platform } = await setup();
+    platform.notificationPermission.failNextCheck = true;
+    await controller.getCheckNotificationPermStatus();
+    expect(controller.getSnapshot().permission).toBe('denied');
+  });
+
+  it.each<[PermissionAnswer, string[]]>([
+    ['prompt', ['check', 'request', 'check']],
+    ['prompt-with-rationale', ['check', 'request', 'check']],
+    // Refused for good: the platform asks no more, so its settings page opens instead.
+    ['denied', ['check', 'openSettings', 'check']],
+  ])('"السماح" with %s', async (answer, calls) => {
+    const { controller, platform } = await setup();
+    platform.notificationPermission.answer = answer;
+    platform.notificationPermission.calls.length = 0;
+    await controller.requestPermission();
+    expect(platform.notificationPermission.calls).toEqual(calls);
+  });
+});
+
+describe('start', () => {
+  it('gathers the all-azkar history once and reports the screen', async () => {
+    const { box, controller, platform } = await setup({ azkar: ['A', 'B'] });
+    box.getAt(1).times.push(new Times(now, 3));
+    const all = controller.allStatistics();
+    expect(all.records).toHaveLength(2);
+    expect(all.title).toBe('جميع الاذكار');
+    await settle();
+    expect(platform.analytics.events.map((e) => e.params.type ?? e.params.screen_name)).toEqual([
+      'قائمة المسبحة',
+      'all',
+    ]);
+  });
+
+  it('reads the colours and the zikr font, which the statistics take as title font', async () => {
+    const { controller, box } = await setup({
+      stored: { appColor1: 'i:4294198070', appColor2: 'i:4293212469', selectedFont: 's:KSA' },
+    });
+    expect(controller.getSnapshot()).toMatchObject({
+      colour1: 4294198070,
+      colour2: 4293212469,
+      zikrFont: 'KSA',
+    });
+    expect(controller.statisticsOf(box.getAt(1))).toMatchObject({ title: 'B', titleFont: 'KSA' });
+  });
+});

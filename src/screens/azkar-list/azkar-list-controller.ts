@@ -1,0 +1,325 @@
+import type { AppMessage } from '../../app/app-messages';
+import type { PageArgs } from '../../app/page-args';
+import type { FireAnalytics } from '../../core/analytics';
+import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import type { Preferences } from '../../core/preferences';
+import { reminderId, type AzkarList, type Times } from '../../core/records';
+import type { AppState } from '../../platform/app-state/types';
+import type {
+  NotificationPermission,
+  PermissionAnswer,
+} from '../../platform/notification-permission/types';
+import { moveRecord, nextZikrNumber } from './azkar-order';
+import { listTexts } from './texts';
+
+/** What the list needs of the zikr box. */
+export type ListBox = {
+  readonly length: number;
+  getAt(position: number): AzkarList;
+  values(): AzkarList[];
+  deleteAt(position: number): Promise<void>;
+  /** Puts all records in a new order in one atomic step. */
+  replaceAll(records: readonly AzkarList[]): Promise<void>;
+  onChange(listener: () => void): () => void;
+};
+
+export type AzkarListDeps = {
+  box: ListBox;
+  prefs: Preferences;
+  nPlug: { cancel(identifier: number): Promise<void>; configureLocalTimeZone(): Promise<void> };
+  permission: NotificationPermission;
+  appState: AppState;
+  fireAnalytics: Pick<FireAnalytics, 'logEventPara' | 'screenClassName'>;
+  messages: { show(text: string, kind: AppMessage['kind']): void };
+};
+
+/** The three permission states the list tells apart. */
+export type PermissionState = 'granted' | 'unknown' | 'denied';
+
+/** Granted is granted, not yet asked is unknown; every other answer counts as a refusal. */
+export function permissionStateOf(answer: PermissionAnswer): PermissionState {
+  if (answer === 'granted') return 'granted';
+  if (answer === 'prompt') return 'unknown';
+  return 'denied';
+}
+
+export type AzkarListSnapshot = {
+  /** The rows in list order; during a reorder, the new order before the box has stored it. */
+  readonly rows: readonly AzkarList[];
+  readonly selected: number;
+  readonly colour1: number;
+  readonly colour2: number;
+  readonly zikrFont: string;
+  /** Null until the first answer arrives. */
+  readonly permission: PermissionState | null;
+};
+
+function warn(what: string) {
+  return (error: unknown) => console.warn(what, error);
+}
+
+/**
+ * The azkar list's state. The selection follows the selected zikr itself: whatever the box does
+ * (a deletion before it, a reorder, a write that failed and was undone), the selected position is
+ * where that zikr now is, and "selectedZikr" is stored whenever the position moves, so the counter
+ * never reads a position that names another zikr or none.
+ */
+export class AzkarListController {
+  private selectedRecord: AzkarList | undefined;
+  private selectedPosition = 0;
+  private colour1 = defaultColour1;
+  private colour2 = defaultColour2;
+  private zikrFont = 'Naskh';
+  private permission: PermissionState | null = null;
+  private pendingOrder: AzkarList[] | null = null;
+  private reorderDone: Promise<void> = Promise.resolve();
+  private allHistory: readonly Times[] = [];
+  private snapshot: AzkarListSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: AzkarListDeps) {
+    this.selectedRecord = deps.box.length > 0 ? deps.box.getAt(0) : undefined;
+    this.snapshot = this.makeSnapshot();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): AzkarListSnapshot => this.snapshot;
+
+  get selected(): number {
+    return this.selectedPosition;
+  }
+
+  /** The screen's start; returns what its end must undo. */
+  start(): () => void {
+    const { box, nPlug, appState, fireAnalytics } = this.deps;
+    // A reorder signals once per record removed and added again: one redraw is enough for all.
+    let queued = false;
+    const stopBox = box.onChange(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        this.follow();
+      });
+    });
+    void this.sharedPref();
+    this.getAllAzkarList();
+    nPlug.configureLocalTimeZone().catch(warn('Time zone not prepared'));
+    void this.getCheckNotificationPermStatus();
+    const stopForeground = appState.onForeground(() => void this.getCheckNotificationPermStatus());
+    void fireAnalytics.screenClassName(listTexts.screenName);
+    return () => {
+      stopBox();
+      stopForeground();
+    };
+  }
+
+  async sharedPref(): Promise<void> {
+    const { prefs } = this.deps;
+    const current = { colour1: this.colour1, colour2: this.colour2 };
+    const colours = readColourPair(prefs, current, (patch) => {
+      this.colour1 = patch.colour1 ?? this.colour1;
+      this.colour2 = patch.colour2 ?? this.colour2;
+      this.emit();
+    });
+    // Drawn at once: the font read answers after the colours, and nothing else may redraw soon.
+    const font = prefs.getString('selectedFont', this.zikrFont).then((font) => {
+      this.zikrFont = font;
+      this.emit();
+    });
+    const selection = prefs.getInt('selectedZikr', this.selectedPosition).then((position) => {
+      const { box } = this.deps;
+      const valid = Number.isInteger(position) && position >= 0 && position < box.length;
+      this.selectedRecord = box.length > 0 ? box.getAt(valid ? position : 0) : undefined;
+      this.selectedPosition = valid ? position : 0;
+      if (!valid && box.length > 0) this.storeSelection();
+    });
+    await Promise.all([colours, font, selection]);
+  }
+
+  /** All count records of all azkar, zikr by zikr in box order; gathered once, at the start. */
+  getAzkarSepcificDates(): Times[] {
+    return this.deps.box.values().flatMap((zikr) => zikr.times);
+  }
+
+  getAllAzkarList(): void {
+    this.allHistory = this.getAzkarSepcificDates();
+  }
+
+  async getCheckNotificationPermStatus(): Promise<void> {
+    let state: PermissionState;
+    try {
+      state = permissionStateOf(await this.deps.permission.check());
+    } catch (error) {
+      // A query that fails counts as not granted: the reminder button then asks for it.
+      warn('Notification permission not known')(error);
+      state = 'denied';
+    }
+    this.permission = state;
+    this.emit();
+  }
+
+  /**
+   * "السماح": asks the platform. Once refused for good the platform asks no more, so the app's
+   * notification settings page is opened instead; either way the state is queried again.
+   */
+  async requestPermission(): Promise<void> {
+    const { permission } = this.deps;
+    try {
+      const before = await permission.check().catch(() => 'prompt' as const);
+      if (before === 'denied') await permission.openSettings();
+      else await permission.request();
+    } catch (error) {
+      warn('Notification permission not requested')(error);
+    }
+    await this.getCheckNotificationPermStatus();
+  }
+
+  /** The reminder button opens the reminder sheet only once the permission is known granted. */
+  get mayOpenReminder(): boolean {
+    return this.permission === 'granted';
+  }
+
+  get canDelete(): boolean {
+    return this.deps.box.length >= 2;
+  }
+
+  /**
+   * A row tap: the zikr becomes the selected one; yields its position, once a reorder still being
+   * stored has given the box its new order.
+   */
+  async select(zikr: AzkarList): Promise<number> {
+    await this.reorderDone;
+    const position = this.positionOf(zikr);
+    if (position < 0) return this.selectedPosition;
+    this.selectedRecord = zikr;
+    this.selectedPosition = position;
+    this.storeSelection();
+    this.emit();
+    return position;
+  }
+
+  /** The position a row shows now, or -1 when the zikr has gone. */
+  positionOf(zikr: AzkarList): number {
+    return this.deps.box.values().indexOf(zikr);
+  }
+
+  /** The delete button opened its confirmation. */
+  deleteDialog(): void {
+    void this.deps.fireAnalytics.logEventPara('sabha_list', 'delete');
+  }
+
+  /**
+   * Deletes the zikr once confirmed. Its reminder is cancelled once the deletion is stored, so a
+   * deletion that failed, and was undone, leaves the zikr with its reminder.
+   */
+  async deleteZikr(zikr: AzkarList): Promise<boolean> {
+    const { box, nPlug, messages } = this.deps;
+    const position = this.positionOf(zikr);
+    if (position < 0 || !this.canDelete) return false;
+    const wasSelected = this.selectedRecord === zikr;
+    const deleted = box.deleteAt(position);
+    this.follow();
+    try {
+      await deleted;
+    } catch (error) {
+      warn('Zikr not deleted')(error);
+      if (wasSelected) this.selectedRecord = zikr;
+      this.follow();
+      messages.show(listTexts.deleteFailed, 'failure');
+      return false;
+    }
+    nPlug.cancel(reminderId(zikr.zikrNumber)).catch(warn('Reminder not cancelled'));
+    return true;
+  }
+
+  /**
+   * Moves the row at `from` so that it ends at `to` (both positions of the list as shown). The
+   * new order is shown at once and stored in one atomic replacement.
+   */
+  async reorder(from: number, to: number): Promise<void> {
+    const rows = this.snapshot.rows;
+    if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length) return;
+    const order = moveRecord(rows, from, to > from ? to + 1 : to);
+    this.pendingOrder = order;
+    this.emit();
+    const stored = this.deps.box.replaceAll(order);
+    this.reorderDone = stored.catch(() => undefined);
+    try {
+      await stored;
+    } catch (error) {
+      warn('New order not stored')(error);
+      this.deps.messages.show(listTexts.reorderFailed, 'failure');
+    } finally {
+      if (this.pendingOrder === order) this.pendingOrder = null;
+      this.follow();
+    }
+  }
+
+  /** Resolves once the last reorder has been stored (or has failed). */
+  whenReordered(): Promise<void> {
+    return this.reorderDone;
+  }
+
+  /** The number the add button hands the editor: the largest in use. */
+  lastZikrNumber(): number {
+    return nextZikrNumber(this.deps.box.values()) - 1;
+  }
+
+  statisticsOf(zikr: AzkarList): PageArgs['/statistics'] {
+    void this.deps.fireAnalytics.logEventPara('sabha_statistics', 'zikr');
+    return { records: zikr.times, title: zikr.text, titleFont: this.zikrFont };
+  }
+
+  allStatistics(): PageArgs['/statistics'] {
+    void this.deps.fireAnalytics.logEventPara('sabha_statistics', 'all');
+    return { records: this.allHistory, title: listTexts.allTitle, titleFont: this.zikrFont };
+  }
+
+  /** Draws again after a record changed without the box telling (an edit undone in memory). */
+  refresh(): void {
+    this.emit();
+  }
+
+  /** Brings the selected position to where the selected zikr is now. */
+  private follow(): void {
+    const records = this.deps.box.values();
+    let position = this.selectedRecord ? records.indexOf(this.selectedRecord) : -1;
+    let moved = position !== this.selectedPosition;
+    if (position < 0) {
+      // The selected zikr is gone: the first one is selected, as after deleting it.
+      position = 0;
+      this.selectedRecord = records[0];
+      moved = true;
+    }
+    this.selectedPosition = position;
+    if (moved && records.length > 0) this.storeSelection();
+    this.emit();
+  }
+
+  private storeSelection(): void {
+    this.deps.prefs
+      .setInt('selectedZikr', this.selectedPosition)
+      .catch(warn('Selection not stored'));
+  }
+
+  private makeSnapshot(): AzkarListSnapshot {
+    return {
+      rows: this.pendingOrder ?? this.deps.box.values(),
+      selected: this.selectedPosition,
+      colour1: this.colour1,
+      colour2: this.colour2,
+      zikrFont: this.zikrFont,
+      permission: this.permission,
+    };
+  }
+
+  private emit(): void {
+    this.snapshot = this.makeSnapshot();
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,38 @@
+/** The azkar list's own texts. */
+export const listTexts = {
+  screenName: 'قائمة المسبحة',
+  title: 'اذكار المسبحة',
+  close: 'اغلاق',
+  allStatistics: 'احصائية جميع الاذكار',
+  allTitle: 'جميع الاذكار',
+  add: 'اضافة ذكر',
+  addCount: 'اضافة عدد',
+  reminder: 'تذكير',
+  edit: 'تعديل',
+  delete: 'حذف',
+  statistics: 'احصائية',
+  move: 'نقل',
+  deleteQuestion: 'هل تود فعلا حذف ذكر:',
+  yes: 'نعم',
+  no: 'لا',
+  permissionText: 'الاشعارات معطلة\nيرجى السماح بالاشعارات',
+  allow: 'السماح',
+  deleteFailed: 'تعذر حذف الذكر، لم يتغير شيء',
+  reorderFailed: 'تعذر حفظ الترتيب الجديد، بقيت القائمة كما كانت',
+} as const;
+
+/** The zikr editor's texts. */
+export const editorTexts = {
+  addTitle: 'اضافة ذكر',
+  editTitle: 'تعديل الذكر',
+  close: 'اغلاق',
+  label: 'نص الذكر',
+  save: 'حفظ',
+  added: 'تم بنجاح اضافة ذكر:\n',
+  edited: 'تم بنجاح تعديل ذكر:\n',
+  addFailed: 'تعذر حفظ الذكر الجديد، حاول مرة اخرى',
+  editFailed: 'تعذر حفظ تعديل الذكر، بقي الذكر كما كان',
+} as const;
+
+/** The most user-perceived characters a zikr's text may have. */
+export const maxZikrLength = 250;

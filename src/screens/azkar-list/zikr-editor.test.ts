@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { AppMessages } from '../../app/app-messages';
+import { FireAnalytics } from '../../core/analytics';
+import { AzkarList } from '../../core/records';
+import { createMemoryAnalytics } from '../../platform/analytics/memory';
+import { saveZikr, type EditorBox, type EditorInput } from './zikr-editor';
+
+const now = new Date(2026, 2, 1, 9, 30);
+
+/** A box whose writes finish only when the test says so, or fail when told. */
+function setup(texts: string[] = ['A', 'B']) {
+  const records = texts.map((text, zikrNumber) =>
+    AzkarList.create({ text, alertEvery: 33, zikrNumber, now }),
+  );
+  let finish: (() => void) | undefined;
+  let failNext = false;
+  const write = () =>
+    new Promise<void>((resolve, reject) => {
+      if (failNext) {
+        failNext = false;
+        reject(new Error('disk full'));
+      } else finish = resolve;
+    });
+  const box: EditorBox = {
+    get length() {
+      return records.length;
+    },
+    getAt: (p) => records[p]!,
+    add: async (record) => {
+      records.push(record);
+      await write().catch((e: unknown) => {
+        records.pop();
+        throw e;
+      });
+      return records.length - 1;
+    },
+    save: () => write(),
+  };
+  const analytics = createMemoryAnalytics();
+  const messages = new AppMessages();
+  let restored = 0;
+  const deps = {
+    box,
+    now: () => now.getTime(),
+    fireAnalytics: new FireAnalytics(analytics),
+    messages,
+    restored: () => restored++,
+  };
+  return {
+    records,
+    deps,
+    messages,
+    analytics,
+    finishWrite: () => finish?.(),
+    failNextWrite: () => (failNext = true),
+    restored: () => restored,
+  };
+}
+
+const addMode: EditorInput = { text: '', alertEvery: 100, position: 0, lastZikrNumber: 4 };
+const editB: EditorInput = { text: 'B', alertEvery: 33, position: 1, lastZikrNumber: 0 };
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('zikr editor save', () => {
+  it('adds a new zikr as the last one, with the next number, and says so once stored', async () => {
+    const { deps, records, messages, analytics, finishWrite } = setup();
+    const saving = saveZikr(deps, addMode, 'سبحان الله');
+    await tick();
+    expect(messages.snapshot()).toBeNull();
+    finishWrite();
+    expect(await saving).toBe('saved');
+    expect(records[2]).toEqual(
+      AzkarList.create({ text: 'سبحان الله', alertEvery: 100, zikrNumber: 5, now }),
+    );
+    expect(messages.snapshot()).toMatchObject({
+      kind: 'success',
+      text: 'تم بنجاح اضافة ذكر:\nسبحان الله',
+    });
+    expect(analytics.events).toEqual([{ name: 'sabha_list', params: { type: 'add' } }]);
+  });
+
+  it('edits the text in place, untrimmed, and says so once stored', async () => {
+    const { deps, records, messages, analytics, finishWrite } = setup();
+    const saving = saveZikr(deps, editB, '  ');
+    await tick();
+    expect(messages.snapshot()).toBeNull();
+    finishWrite();
+    expect(await saving).toBe('saved');
+    expect(records.map((r) => r.text)).toEqual(['A', '  ']);
+    expect(messages.snapshot()?.text).toBe('تم بنجاح تعديل ذكر:\n  ');
+    expect(analytics.events).toEqual([{ name: 'sabha_list', params: { type: 'edit' } }]);
+  });
+
+  it.each([
+    ['add', addMode],
+    ['edit', editB],
+  ])('an empty text in %s mode saves nothing and says nothing', async (_, input) => {
+    const { deps, records, messages, analytics } = setup();
+    expect(await saveZikr(deps, input, '')).toBe('empty');
+    expect(records.map((r) => r.text)).toEqual(['A', 'B']);
+    expect(messages.snapshot()).toBeNull();
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('a failed add says so and adds nothing', async () => {
+    const { deps, records, messages, analytics, failNextWrite } = setup();
+    failNextWrite();
+    expect(await saveZikr(deps, addMode, 'ذكر')).toBe('failed');
+    expect(records).toHaveLength(2);
+    expect(messages.snapshot()).toMatchObject({ kind: 'failure' });
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('a failed edit says so and the record shows its stored text again', async () => {
+    const { deps, records, messages, failNextWrite, restored } = setup();
+    failNextWrite();
+    expect(await saveZikr(deps, editB, 'جديد')).toBe('failed');
+    expect(records[1]!.text).toBe('B');
+    expect(restored()).toBe(1);
+    expect(messages.snapshot()).toMatchObject({
+      kind: 'failure',
+      text: 'تعذر حفظ تعديل الذكر، بقي الذكر كما كان',
+    });
+  });
+});
