@@ -1,48 +1,22 @@
 // A tap on the counter in Chromium, from the touch to the next painted frame, with the shown zikr
-// holding two years of history (four periods a day). Also how much of it the click handler takes
-// (the counting engine plus encoding the save) and, in Node, the engine and a durable save alone.
-import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// holding two years of history (four periods a day): how much of it the click handler takes (the
+// counting engine plus encoding the save) and which components render; in Node, the engine and a
+// durable save alone. Then how soon after the splash's two-second wait the counter takes touches.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
-import { seedBox } from '../e2e/box-file';
-import { chromiumPath } from '../scripts/chromium-path';
-import { AzkarList, Times, registerRecordAdapters } from '../src/core/records';
+import { renderProbe, takeRenderCounts } from '../e2e/render-probe';
+import { type AzkarList, registerRecordAdapters } from '../src/core/records';
 import { Preferences } from '../src/core/preferences';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { RecordStore } from '../src/store';
 import { createNodeBoxFileSystem } from '../src/store/backends/node';
 import { CountingEngine } from '../src/screens/counter/counting-engine';
+import { openBenchApp, type BenchApp } from './browser-app';
+import { HISTORY_DAYS, twoYearZikr } from './history';
 
-const DAYS = 2 * 365;
 const TAPS = 300;
-
-function twoYearZikr(): AzkarList {
-  const now = new Date();
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - DAYS);
-  const times: Times[] = [];
-  for (let d = 0; d < DAYS; d++) {
-    for (const hour of [8, 13, 18, 22])
-      times.push(
-        new Times(new Date(start.getFullYear(), start.getMonth(), start.getDate() + d, hour), 40),
-      );
-  }
-  // Today's record last, so the taps count into it without opening a new one.
-  times.push(new Times(now, 0));
-  return new AzkarList({
-    text: 'سبحان الله وبحمده',
-    alertEvery: 100_000,
-    times,
-    reminderHour: 10,
-    reminderMinute: 0,
-    isReminderOn: false,
-    zikrNumber: 0,
-    counter: 0,
-  });
-}
+const STARTS = 5;
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,26 +24,11 @@ const quantile = (xs: number[], q: number) => {
 };
 const fmt = (x: number) => `${x.toFixed(2)} ms`;
 
-async function browserTaps(): Promise<void> {
-  if (!existsSync('dist/index.html'))
-    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = await preview({ preview: { host: '127.0.0.1', port: 4391 }, logLevel: 'silent' });
-  const baseURL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/';
-  const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  try {
-    await seedBox(context, [twoYearZikr()]);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await page.getByTestId('counter').waitFor({ timeout: 15_000 });
-    // Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.
-    const result = (await page.evaluate(`(async (taps) => {
+async function browserTaps(app: BenchApp): Promise<void> {
+  const { page } = app;
+  await takeRenderCounts(page);
+  // Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.
+  const result = (await page.evaluate(`(async (taps) => {
       const area = document.querySelector('[data-testid="counting-area"]');
       const afterPaint = () =>
         new Promise((resolve) =>
@@ -91,20 +50,91 @@ async function browserTaps(): Promise<void> {
       }
       return { frame, handler, shown: document.querySelector('[data-testid="counter"]').textContent };
     })(${TAPS})`)) as { frame: number[]; handler: number[]; shown: string };
-    const p95 = quantile(result.frame, 0.95);
-    console.log(
-      `tap to next painted frame (${TAPS} taps, ${DAYS * 4 + 1} records): median ${fmt(quantile(result.frame, 0.5))}, p95 ${fmt(p95)}; p95 / 16.7 ms frame = ${(p95 / 16.7).toFixed(2)}`,
-    );
-    console.log(
-      `  of which the click handler (engine + encoding the save): median ${fmt(quantile(result.handler, 0.5))}, p95 ${fmt(quantile(result.handler, 0.95))}`,
-    );
-    if (result.shown !== String(TAPS))
-      console.log(`  warning: the counter shows ${result.shown}, not ${TAPS}`);
-  } finally {
-    await context.close();
-    await rm(dir, { recursive: true, force: true });
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  const renders = await takeRenderCounts(page);
+  const p95 = quantile(result.frame, 0.95);
+  console.log(
+    `tap to next painted frame (${TAPS} taps, ${HISTORY_DAYS * 4 + 1} records): median ${fmt(quantile(result.frame, 0.5))}, p95 ${fmt(p95)}; p95 / 16.7 ms frame = ${(p95 / 16.7).toFixed(2)}`,
+  );
+  console.log(
+    `  of which the click handler (engine + encoding the save): median ${fmt(quantile(result.handler, 0.5))}, p95 ${fmt(quantile(result.handler, 0.95))}`,
+  );
+  console.log(
+    `  renders per tap: ${
+      Object.entries(renders)
+        .map(([name, n]) => `${name} ${(n / TAPS).toFixed(2)}`)
+        .join(', ') || 'none'
+    }`,
+  );
+  if (result.shown !== String(TAPS))
+    console.log(`  warning: the counter shows ${result.shown}, not ${TAPS}`);
+}
+
+// Times, from the moment the splash's wait ends (its navigation to the counter), when the ring is
+// in the page and when a touch on it reaches the counting area. Plain text, as above.
+const startProbe = `(() => {
+  const probe = (window.nurvantaStart = {});
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (state, title, url) => {
+      if (String(url).includes('/home') && probe.waitOver === undefined) probe.waitOver = performance.now();
+      return original(state, title, url);
+    };
   }
+  const frame = () => {
+    const ring = document.querySelector('[role="progressbar"]');
+    if (ring) {
+      probe.ring ??= performance.now();
+      const r = ring.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && hit.closest('[data-testid="counting-area"]')) {
+        probe.usable = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+type StartTimes = { waitOver: number; ring: number; usable: number };
+
+async function startUp(app: BenchApp): Promise<void> {
+  const first: StartTimes[] = [];
+  const later: StartTimes[] = [];
+  const times = async (page: BenchApp['page']) => {
+    await page.waitForFunction('window.nurvantaStart && window.nurvantaStart.usable', null, {
+      timeout: 15_000,
+    });
+    return (await page.evaluate('window.nurvantaStart')) as StartTimes;
+  };
+  for (let i = 0; i < STARTS; i++) {
+    const fresh = await app.freshProfile();
+    try {
+      await fresh.context.addInitScript(startProbe);
+      await fresh.page.goto('/');
+      first.push(await times(fresh.page));
+      await fresh.page.reload();
+      later.push(await times(fresh.page));
+    } finally {
+      await fresh.close();
+    }
+  }
+  const show = (name: string, runs: StartTimes[]) =>
+    console.log(
+      `${name}: the ring in the page ${fmt(
+        quantile(
+          runs.map((t) => t.ring - t.waitOver),
+          0.5,
+        ),
+      )}, taking touches ${fmt(
+        quantile(
+          runs.map((t) => t.usable - t.waitOver),
+          0.5,
+        ),
+      )} past the wait (medians of ${runs.length}; target at most 100 ms)`,
+    );
+  show('first start', first);
+  show('later start', later);
 }
 
 async function nodeTaps(): Promise<void> {
@@ -144,5 +174,11 @@ async function nodeTaps(): Promise<void> {
 
 export default async function run(): Promise<void> {
   await nodeTaps();
-  await browserTaps();
+  const app = await openBenchApp([twoYearZikr()], renderProbe);
+  try {
+    await browserTaps(app);
+    await startUp(app);
+  } finally {
+    await app.close();
+  }
 }

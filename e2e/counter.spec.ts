@@ -2,6 +2,7 @@ import { AzkarList } from '../src/core/records';
 import { readBox, seedBox } from './box-file';
 import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
 import { CounterPage } from './pages/counter';
+import { renderProbe, takeRenderCounts } from './render-probe';
 
 const zikr = (text: string, zikrNumber: number, counter = 0, alertEvery = 100) =>
   Object.assign(AzkarList.create({ text, alertEvery, zikrNumber, now: new Date() }), { counter });
@@ -251,6 +252,51 @@ test.describe('keeping the screen awake', () => {
     expect(await keepAwake()).toBe(0);
     await page.clock.runFor(200);
     await expect.poll(keepAwake).toBe(1);
+  });
+});
+
+test.describe('the screen', () => {
+  test('has a flat app bar, and its settings icon and zikr panel open their pages', async ({
+    page,
+  }) => {
+    const counter = new CounterPage(page);
+    await counter.open();
+    await expect(page.locator('ion-header').first()).toHaveCSS('box-shadow', 'none');
+    await counter.zikrPanel.tap({ position: { x: 150, y: 10 } });
+    await expect(page).toHaveURL(/\/azkar$/);
+    await page.goBack();
+    await counter.waitForCounter();
+    await counter.settingsButton.tap();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(counter.counter).toHaveText('0');
+  });
+
+  test('a tap draws only the ring and its digits again', async ({ page, context }) => {
+    await context.addInitScript(renderProbe);
+    const counter = new CounterPage(page);
+    await counter.open();
+    await takeRenderCounts(page);
+    await counter.tapRing(3);
+    await expect(counter.counter).toHaveText('3');
+    expect(await takeRenderCounts(page)).toEqual({ CounterRing: 3, ProgressRing: 3 });
+  });
+});
+
+test.describe('the counter sliding in', () => {
+  // The page transition is what kept touches away; the other tests run without animations.
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('counts every touch from its first visible frame on', async ({ page }) => {
+    const counter = new CounterPage(page);
+    await page.goto('/');
+    await counter.waitForFirstVisibleFrame();
+    const box = (await counter.ring.boundingBox())!;
+    for (let i = 0; i < 25; i++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(40);
+    }
+    await expect(counter.counter).toHaveText('25');
   });
 });
 

@@ -9,6 +9,8 @@ export class CounterPage {
   readonly resetButton: Locator;
   readonly alertBox: Locator;
   readonly shareButton: Locator;
+  readonly settingsButton: Locator;
+  readonly zikrPanel: Locator;
 
   constructor(readonly page: Page) {
     this.counter = page.getByTestId('counter');
@@ -18,6 +20,8 @@ export class CounterPage {
     this.resetButton = page.getByRole('button', { name: 'تصفير العداد' });
     this.alertBox = page.getByTestId('alert-box');
     this.shareButton = page.getByRole('button', { name: 'مشاركة' });
+    this.settingsButton = page.getByRole('button', { name: 'الاعدادات' });
+    this.zikrPanel = page.getByTestId('zikr-panel');
   }
 
   /** Opens the app and waits until the splash has handed over to the counter. */
@@ -28,6 +32,19 @@ export class CounterPage {
 
   async waitForCounter(): Promise<void> {
     await expect(this.counter).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Waits for the first frame in which the counter can be seen, while it is still sliding in. */
+  async waitForFirstVisibleFrame(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const ring = document.querySelector('[role="progressbar"]');
+        const page = ring?.closest('.ion-page');
+        return !!page && Number(getComputedStyle(page).opacity) > 0;
+      },
+      null,
+      { polling: 'raf', timeout: 15_000 },
+    );
   }
 
   async tapRing(times = 1): Promise<void> {

@@ -1,3 +1,4 @@
+import { absentValue } from './preference-keys';
 import type { Preferences } from './preferences';
 
 /** CSS colour of a 32-bit ARGB value, optionally at a further opacity (0 to 1). */
@@ -10,8 +11,15 @@ export function argbToCss(argb: number, opacity = 1): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
 
-export const defaultColour1 = 0xff0d47a1;
-export const defaultColour2 = 0xff1976d2;
+export type ColourPair = { colour1: number; colour2: number };
+
+export const defaultColour1 = absentValue('appColor1');
+export const defaultColour2 = absentValue('appColor2');
+
+/** The pair every screen shows until the stored colours arrive. */
+export function initialColourPair(): ColourPair {
+  return { colour1: defaultColour1, colour2: defaultColour2 };
+}
 
 /** Colour 2 in dark appearance, colour 1 otherwise. */
 export function accentColour(dark: boolean, colour1: number, colour2: number): number {
@@ -22,8 +30,6 @@ export function accentColour(dark: boolean, colour1: number, colour2: number): n
 export function barColour(dark: boolean, colour1: number): number {
   return dark ? 0xff212121 : colour1;
 }
-
-export type ColourPair = { colour1: number; colour2: number };
 
 /**
  * How every screen loads the app colour pair: both reads issued at once, each falling back to the

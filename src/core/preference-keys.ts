@@ -50,6 +50,23 @@ export type StringKey = {
   [K in PreferenceKey]: Keys[K]['type'] extends 'string' ? K : never;
 }[PreferenceKey];
 
+type ValueOfType<T> = T extends 'bool' ? boolean : T extends 'int' ? number : string;
+/** The value type a key is written and read with. */
+export type PreferenceValue<K extends PreferenceKey> = ValueOfType<Keys[K]['type']>;
+
+/** The keys whose absent value is fixed (not the rating's minimum date, which moves with time). */
+type FixedAbsentKey = {
+  [K in PreferenceKey]: Keys[K]['absent'] extends undefined ? never : K;
+}[PreferenceKey];
+
+/**
+ * What a reader of the key starts from before the stored value arrives, and falls back to when the
+ * key holds nothing. Every screen takes its initial values from here, so they cannot drift apart.
+ */
+export function absentValue<K extends FixedAbsentKey>(key: K): PreferenceValue<K> {
+  return preferenceKeys[key].absent as PreferenceValue<K>;
+}
+
 export function isColourKey(key: IntKey): boolean {
   const spec = preferenceKeys[key];
   return 'colour' in spec && spec.colour;

@@ -25,6 +25,8 @@ import { createNativeNotificationPermission } from './notification-permission/na
 import { createWebNotificationPermission } from './notification-permission/web';
 import { createNativeLocalNotifications } from './notifications/native';
 import { createWebLocalNotifications } from './notifications/web';
+import { createNativeRinger } from './ringer/native';
+import { createWebRinger } from './ringer/web';
 import { createNativeShareSheet } from './share/native';
 import { createWebShareSheet } from './share/web';
 import { createNativeUserFiles } from './user-files/native';
@@ -68,6 +70,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       orientation: createNativeOrientation(),
       appearance: createNativeAppearance(),
       feedback: createNativeFeedback(),
+      ringer: createNativeRinger(),
       keepAwake: createNativeKeepAwake(),
       share: createNativeShareSheet(),
       userFiles: createNativeUserFiles(),
@@ -97,6 +100,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     orientation: createWebOrientation(),
     appearance: createWebAppearance(),
     feedback: createWebFeedback(),
+    ringer: createWebRinger(),
     keepAwake: createWebKeepAwake(),
     share: createWebShareSheet(),
     userFiles: createWebUserFiles(),

@@ -18,6 +18,7 @@ import {
   type MemoryLocalNotifications,
 } from './notifications/memory';
 import { createMemoryOrientation, type MemoryOrientation } from './orientation/memory';
+import { createMemoryRinger, type MemoryRinger } from './ringer/memory';
 import { createMemoryShareSheet, type MemoryShareSheet } from './share/memory';
 import { createMemoryUserFiles, type MemoryUserFiles } from './user-files/memory';
 import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
@@ -41,6 +42,7 @@ export type MemoryPlatform = Platform & {
   readonly orientation: MemoryOrientation;
   readonly appearance: MemoryAppearance;
   readonly feedback: MemoryFeedback;
+  readonly ringer: MemoryRinger;
   readonly keepAwake: MemoryKeepAwake;
   readonly share: MemoryShareSheet;
   readonly userFiles: MemoryUserFiles;
@@ -72,6 +74,7 @@ export function createMemoryPlatform(
     orientation: createMemoryOrientation(),
     appearance: createMemoryAppearance(options.deviceDark),
     feedback: createMemoryFeedback(),
+    ringer: createMemoryRinger(),
     keepAwake: createMemoryKeepAwake(),
     share: createMemoryShareSheet(),
     userFiles: createMemoryUserFiles(),

@@ -18,6 +18,7 @@ import type { NotificationPermission } from './notification-permission/types';
 import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { InAppReview } from './review/types';
+import type { Ringer } from './ringer/types';
 import type { ShareSheet } from './share/types';
 import type { UserFiles } from './user-files/types';
 import type { EmbeddedWebView } from './webview/types';
@@ -36,6 +37,7 @@ export type Platform = {
   readonly orientation: Orientation;
   readonly appearance: Appearance;
   readonly feedback: Feedback;
+  readonly ringer: Ringer;
   readonly keepAwake: KeepAwake;
   readonly share: ShareSheet;
   /** Files handed to the user (a backup) and picked by them (to restore one). */

@@ -55,13 +55,14 @@ export function createWebBoxFileSystem(): BoxFileSystem {
     const request: WorkerRequest = { id, op, path, ...extra };
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject, path });
-      worker!.postMessage(request);
+      // The bytes are the worker's own copy (see `own`): moved, not copied a second time.
+      worker!.postMessage(request, request.bytes ? [request.bytes.buffer] : []);
     });
   }
 
-  // The worker gets its own copy of the bytes; the caller may keep using them.
-  const own = (bytes: Uint8Array) =>
-    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+  // The worker gets a copy of the bytes of its own; the caller may keep using (and re-using) its
+  // buffer, which for the save of a long history is tens of kilobytes.
+  const own = (bytes: Uint8Array) => bytes.slice();
 
   return {
     makeDirectory: async (path) => void (await call('makeDirectory', path)),

@@ -22,8 +22,11 @@ type WorkerScope = {
   postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 };
 
+/** An open file and its size, which only this worker changes while it holds the handle. */
+type OpenFile = { h: SyncAccessHandle; size: number };
+
 const scope = self as unknown as WorkerScope;
-const open = new Map<string, SyncAccessHandle>();
+const open = new Map<string, OpenFile>();
 const locks = new Map<string, () => void>();
 let queue: Promise<void> = Promise.resolve();
 
@@ -52,39 +55,44 @@ async function perform(
       return {};
     case 'exists':
       return { exists: await exists(r.path) };
-    case 'size':
-      return { size: (await handle(r.path, false)).getSize() };
+    case 'size': {
+      // Asked after a failed step: the disk's answer, which also corrects the size kept here.
+      const f = await handle(r.path, false);
+      f.size = f.h.getSize();
+      return { size: f.size };
+    }
     case 'read': {
-      const h = await handle(r.path, false);
+      const { h } = await handle(r.path, false);
       const bytes = new Uint8Array(h.getSize());
       const got = h.read(bytes, { at: 0 });
       return { bytes: got === bytes.length ? bytes : bytes.slice(0, got) };
     }
     case 'writeFile': {
-      const h = await handle(r.path, true);
-      h.truncate(0);
-      writeAll(h, r.bytes!, 0);
-      h.flush();
+      const f = await handle(r.path, true);
+      sized(f, 0);
+      written(f, r.bytes!, 0);
+      f.h.flush();
       return {};
     }
     case 'append': {
-      const h = await handle(r.path, false);
-      const size = h.getSize();
+      // The path of every tap: no size query, one write, one flush.
+      const f = await handle(r.path, false);
       const offset = r.offset!;
-      if (offset > size)
-        throw new RangeError(`append at ${offset} beyond the end (${size}) of ${r.path}`);
-      writeAll(h, r.bytes!, offset);
-      if (size > offset + r.bytes!.length) h.truncate(offset + r.bytes!.length);
-      h.flush();
+      if (offset > f.size)
+        throw new RangeError(`append at ${offset} beyond the end (${f.size}) of ${r.path}`);
+      const end = offset + r.bytes!.length;
+      const longer = f.size > end;
+      written(f, r.bytes!, offset);
+      if (longer) sized(f, end);
+      f.h.flush();
       return {};
     }
     case 'truncate': {
-      const h = await handle(r.path, false);
-      const size = h.getSize();
-      if (r.length! > size)
-        throw new RangeError(`cannot truncate ${r.path} to ${r.length!}: it holds ${size}`);
-      h.truncate(r.length!);
-      h.flush();
+      const f = await handle(r.path, false);
+      if (r.length! > f.size)
+        throw new RangeError(`cannot truncate ${r.path} to ${r.length!}: it holds ${f.size}`);
+      sized(f, r.length!);
+      f.h.flush();
       return {};
     }
     case 'rename':
@@ -106,12 +114,27 @@ async function perform(
   }
 }
 
-function writeAll(h: SyncAccessHandle, bytes: Uint8Array, at: number): void {
+function written(f: OpenFile, bytes: Uint8Array, at: number): void {
   let done = 0;
-  while (done < bytes.length) {
-    const n = h.write(bytes.subarray(done), { at: at + done });
-    if (n <= 0) throw new Error('the file system accepted no bytes');
-    done += n;
+  try {
+    while (done < bytes.length) {
+      const n = f.h.write(bytes.subarray(done), { at: at + done });
+      if (n <= 0) throw new Error('the file system accepted no bytes');
+      done += n;
+    }
+  } finally {
+    // A write that failed part-way may still have grown the file; ask it rather than guess.
+    f.size = done === bytes.length ? Math.max(f.size, at + done) : f.h.getSize();
+  }
+}
+
+function sized(f: OpenFile, size: number): void {
+  try {
+    f.h.truncate(size);
+    f.size = size;
+  } catch (e) {
+    f.size = f.h.getSize();
+    throw e;
   }
 }
 
@@ -187,17 +210,18 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
-async function handle(path: string, create: boolean): Promise<SyncAccessHandle> {
-  let h = open.get(path);
-  if (!h) {
-    h = await ((await file(path, create)) as OpfsFileHandle).createSyncAccessHandle();
-    open.set(path, h);
+async function handle(path: string, create: boolean): Promise<OpenFile> {
+  let f = open.get(path);
+  if (!f) {
+    const h = await ((await file(path, create)) as OpfsFileHandle).createSyncAccessHandle();
+    f = { h, size: h.getSize() };
+    open.set(path, f);
   }
-  return h;
+  return f;
 }
 
 function close(path: string): void {
-  open.get(path)?.close();
+  open.get(path)?.h.close();
   open.delete(path);
 }
 

@@ -31,5 +31,8 @@ export function createMemoryFeedback(): MemoryFeedback {
     vibrate(ms) {
       log.push(`vibrate ${ms}`);
     },
+    warmUp() {
+      log.push('warm up');
+    },
   };
 }

@@ -11,4 +11,9 @@ export type Feedback = {
   /** A player for an asset path under public/, e.g. "assets/sounds/click1.mp3". */
   createPlayer(asset: string): SoundPlayer;
   vibrate(ms: number): void;
+  /**
+   * Gets the sound output ready ahead of the first player: on a first start it takes longer than
+   * a frame, which the splash's wait can absorb and a counter that is taking taps cannot.
+   */
+  warmUp(): void;
 };

@@ -62,9 +62,19 @@ export function createWebPlayer(asset: string, log: LocalLog): SoundPlayer {
   return player;
 }
 
+export function warmUpAudio(): void {
+  try {
+    audioContext();
+  } catch (error) {
+    // Without audio output the players stay silent; counting goes on.
+    console.warn('No audio output', error);
+  }
+}
+
 export function createWebFeedback(log: LocalLog = pageLocalLog()): Feedback {
   return {
     createPlayer: (asset) => createWebPlayer(asset, log),
+    warmUp: warmUpAudio,
     vibrate(ms) {
       log.addRequest('vibrate', String(ms));
       try {

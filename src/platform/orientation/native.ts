@@ -1,11 +1,10 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Orientation } from './types';
 
-// The manifest already fixes sensorPortrait; the lock repeats it for devices that ignore it.
+// The manifest's sensorPortrait allows both portrait orientations from the first frame and never
+// landscape. The orientation plugin's "portrait" would pin the upright one only (its Android side
+// knows no sensor portrait), so the app leaves the lock to the manifest.
 export function createNativeOrientation(): Orientation {
   return {
-    async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    },
+    async lockPortrait() {},
   };
 }

@@ -8,6 +8,7 @@ export function createWebOrientation(): Orientation {
     async lockPortrait() {
       const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
       try {
+        // "portrait" is either portrait orientation, upright or upside down.
         await orientation?.lock?.('portrait');
       } catch {
         // Refused outside full screen; the layout works in any orientation anyway.

@@ -1,11 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { close, phonePortraitOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { pH, screenWidth } from '../../app/size-config';
 import { BoarderContainerNoColor } from '../../components/BoarderContainerNoColor';
 import { argbToCss } from '../../core/colour';
 import { lowerSteps, onChangedValue, upperSteps } from './alert-steps';
 import type { ZikrBox } from './counting-engine';
+import { counterTexts } from './texts';
+import { vibrationIcon } from './vibration-icon';
 
 type Props = {
   alertEvery: number;
@@ -67,12 +69,12 @@ export function EditZikrAlert({
   return (
     <div className="alert-editor">
       <div className="alert-editor__header">
-        <IonIcon icon={phonePortraitOutline} style={{ color: colour }} />
-        <span style={{ fontSize: pH(0.022) }}>التنبيه كل:</span>
+        <IonIcon icon={vibrationIcon} style={{ color: colour }} aria-hidden="true" />
+        <span style={{ fontSize: pH(0.022) }}>{counterTexts.alertEvery}</span>
         <button
           type="button"
           className="alert-editor__close"
-          aria-label="اغلاق"
+          aria-label={counterTexts.close}
           onClick={closeSheet}
         >
           <IonIcon icon={close} />
@@ -111,7 +113,7 @@ export function EditZikrAlert({
         style={{ '--background': colour, color: dark ? '#212121' : '#FFFFFF', fontSize: pH(0.02) }}
         onClick={save}
       >
-        حقظ
+        {counterTexts.save}
       </IonButton>
     </div>
   );

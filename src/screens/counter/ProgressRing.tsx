@@ -62,3 +62,5 @@ export function ProgressRing({
     </div>
   );
 }
+
+ProgressRing.displayName = 'ProgressRing';

@@ -8,271 +8,264 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { alarmOutline, refreshOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import {
+  memo,
   useEffect,
-  useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
 } from 'react';
 import { handPageArgs } from '../../app/page-args';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
-import {
-  accentColour,
-  argbToCss,
-  barColour,
-  defaultColour1,
-  defaultColour2,
-  readColourPair,
-} from '../../core/colour';
-import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
+import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { BeadsPicture } from '../../components/BeadsPicture';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
 import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
-import { CountingEngine, counterOf } from './counting-engine';
+import { CounterController, type CounterSnapshot } from './counter-controller';
 import { EditZikrAlert } from './EditZikrAlert';
-import { invitation } from './invitation';
 import { ProgressRing } from './ProgressRing';
+import { counterTexts } from './texts';
 import './SabhaAzkar.css';
 
-const clickSound = 'assets/sounds/click1.mp3';
-const finishSound = 'assets/sounds/click2.mp3';
+/** One slice of the controller's state; the part using it draws again only when it changes. */
+function useSlice<T>(controller: CounterController, select: (s: CounterSnapshot) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
+}
+
+type PartProps = { controller: CounterController; dark: boolean };
+
+/** Clicks on the panel's controls must not reach the counting area underneath. */
+const only = (action: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  action();
+};
+
+const CounterBar = memo(function CounterBar({
+  controller,
+  dark,
+  onSettings,
+}: PartProps & { onSettings(): void }) {
+  const colours = useSlice(controller, (s) => s.colours);
+  const style = {
+    '--background': argbToCss(barColour(dark, colours.colour1)),
+    '--min-height': `${pH(0.07)}px`,
+  } as CSSProperties;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="sabha__bar" style={style}>
+        <IonButtons slot="start">
+          <IonButton aria-label={counterTexts.settings} onClick={onSettings}>
+            <IonIcon slot="icon-only" icon={settingsOutline} />
+          </IonButton>
+        </IonButtons>
+        <div className="sabha__title">
+          <BeadsPicture colour={dark ? '#EEEEEE' : '#FFFFFF'} size={pH(0.05)} />
+        </div>
+        <IonButtons slot="end">
+          <IonButton aria-label={counterTexts.share} onClick={() => void controller.share()}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const ZikrPanel = memo(function ZikrPanel({
+  controller,
+  dark,
+  onOpenList,
+}: PartProps & { onOpenList(): void }) {
+  const panel = useSlice(controller, (s) => s.panel);
+  const colours = useSlice(controller, (s) => s.colours);
+  if (!panel) return null;
+  const accent = accentColour(dark, colours.colour1, colours.colour2);
+  const accentCss = argbToCss(accent);
+  return (
+    <div
+      className="sabha__panel"
+      data-testid="zikr-panel"
+      onClick={only(onOpenList)}
+      style={{
+        borderColor: argbToCss(accent, 0.8),
+        background: argbToCss(dark ? colours.colour1 : colours.colour2, 0.15),
+      }}
+    >
+      <button
+        type="button"
+        className="sabha__reset"
+        aria-label={counterTexts.resetCounter}
+        onClick={only(controller.openZeroDialog)}
+      >
+        <IonIcon icon={refreshOutline} style={{ color: accentCss, fontSize: pH(0.03) }} />
+      </button>
+      <div
+        className="sabha__zikr"
+        data-testid="zikr-text"
+        style={{
+          fontFamily: panel.zikrFont,
+          fontSize: pH(zikrFontFraction(panel.text, panel.responsiveFont)),
+        }}
+      >
+        {panel.text}
+      </div>
+      <button
+        type="button"
+        className="sabha__alert"
+        data-testid="alert-box"
+        aria-label={counterTexts.alertEvery}
+        style={{ borderColor: argbToCss(accent, 0.8), color: accentCss }}
+        onClick={only(controller.openAlertSheet)}
+      >
+        <IonIcon icon={alarmOutline} style={{ fontSize: pH(0.025) }} />
+        <span style={{ fontSize: pH(0.018) }}>{panel.alertEvery}</span>
+      </button>
+    </div>
+  );
+});
+
+/** The cycle ring and the counter's digits: the one part a tap draws again. */
+const CounterRing = memo(function CounterRing({ controller, dark }: PartProps) {
+  const ring = useSlice(controller, (s) => s.ring);
+  const colours = useSlice(controller, (s) => s.colours);
+  return (
+    <div className="sabha__ring">
+      <ProgressRing
+        radius={screenWidth(0.35)}
+        progressWidth={screenWidth(0.04)}
+        trackWidth={screenWidth(0.02)}
+        progress={ring.progress}
+        colour={argbToCss(accentColour(dark, colours.colour1, colours.colour2))}
+        trackColour={dark ? '#424242' : '#BDBDBD'}
+      >
+        <span
+          className="sabha__counter"
+          data-testid="counter"
+          style={{ fontSize: pH(counterFontFraction(ring.counter)) }}
+        >
+          {ring.counter}
+        </span>
+      </ProgressRing>
+    </div>
+  );
+});
+
+const ZeroDialog = memo(function ZeroDialog({ controller, dark }: PartProps) {
+  const open = useSlice(controller, (s) => s.dialog === 'zero');
+  const panel = useSlice(controller, (s) => s.panel);
+  const colours = useSlice(controller, (s) => s.colours);
+  if (!panel) return null;
+  return (
+    <ConfirmDialog
+      isOpen={open}
+      question={counterTexts.zeroQuestion}
+      zikrText={panel.text}
+      zikrFont={panel.zikrFont}
+      accent={accentColour(dark, colours.colour1, colours.colour2)}
+      dark={dark}
+      onYes={controller.confirmZero}
+      onNo={controller.closeDialog}
+    />
+  );
+});
+
+const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
+  const open = useSlice(controller, (s) => s.dialog === 'alert');
+  const alertEvery = useSlice(controller, (s) => s.panel?.alertEvery);
+  const position = useSlice(controller, (s) => s.selected);
+  const colours = useSlice(controller, (s) => s.colours);
+  const { zikrBox } = useServices();
+  return (
+    <IonModal
+      isOpen={open}
+      className="bottom-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={controller.alertSheetClosed}
+    >
+      {open && alertEvery !== undefined && (
+        <EditZikrAlert
+          alertEvery={alertEvery}
+          position={position}
+          box={zikrBox()}
+          accent={accentColour(dark, colours.colour1, colours.colour2)}
+          dark={dark}
+          close={controller.closeDialog}
+        />
+      )}
+    </IonModal>
+  );
+});
+
+// Named for the render counts of the benchmark and the browser tests (builds shorten names).
+CounterBar.displayName = 'CounterBar';
+ZikrPanel.displayName = 'ZikrPanel';
+CounterRing.displayName = 'CounterRing';
+ZeroDialog.displayName = 'ZeroDialog';
+AlertSheet.displayName = 'AlertSheet';
 
 /** The home screen: the selected zikr, its counter inside the cycle ring, and every way onward. */
 export function SabhaAzkar() {
   const services = useServices();
-  const { platform, prefs, fireAnalytics } = services;
-  const box = services.zikrBox();
-  const dark = useDarkAppearance();
   const router = useIonRouter();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [colours, setColours] = useState({ colour1: defaultColour1, colour2: defaultColour2 });
-  const [zeroDialogOpen, setZeroDialogOpen] = useState(false);
-  const [alertSheetOpen, setAlertSheetOpen] = useState(false);
-  const shown = useRef(true);
-
-  // The players live as long as the screen, which is as long as the process.
-  const players = useMemo(
-    () => ({
-      click: platform.feedback.createPlayer(clickSound),
-      finish: platform.feedback.createPlayer(finishSound),
-    }),
-    [platform],
-  );
-  const engine = useMemo(
+  const dark = useDarkAppearance();
+  const page = useRef<HTMLDivElement>(null);
+  const [controller] = useState(
     () =>
-      new CountingEngine({
-        box,
-        prefs,
-        clock: platform.clock,
-        feedback: {
-          playClick: () => players.click.play(),
-          playFinish: () => players.finish.play(),
-          vibrate: (ms) => platform.feedback.vibrate(ms),
-        },
-        redraw,
-        isShown: () => shown.current,
+      new CounterController({
+        box: services.zikrBox(),
+        prefs: services.prefs,
+        clock: services.platform.clock,
+        feedback: services.platform.feedback,
+        ringer: services.platform.ringer,
+        keepAwake: services.platform.keepAwake,
+        share: services.platform.share,
+        analytics: services.fireAnalytics,
+        messages: services.messages,
+        downloadLink: services.settings.downloadLink,
       }),
-    [box, prefs, platform, players],
   );
+  const { engine } = controller;
 
-  useEffect(() => box.onChange(redraw), [box]);
+  useEffect(() => controller.start(), [controller]);
 
-  useEffect(() => {
-    shown.current = true;
-    const getisSelectedColor = () =>
-      readColourPair(prefs, colours, (patch) => setColours((c) => ({ ...c, ...patch })));
-    void getisSelectedColor();
-    void engine.sharedPref();
-    void players.click.prepare();
-    void players.finish.prepare();
-    const wakelock = async () => {
-      if (await prefs.getBool('isScreenlockOn', false)) {
-        await platform.keepAwake
-          .keepAwake()
-          .catch((error: unknown) => console.warn('Keep awake refused', error));
-      }
-    };
-    const timer = platform.clock.setTimeout(() => void wakelock(), 12_000);
-    return () => {
-      shown.current = false;
-      platform.clock.clearTimeout(timer);
-    };
-    // Runs once when the screen starts; the colours' defaults are the initial ones.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [engine]);
+  // The page transition keeps touches off both pages until it ends; the counter takes them from
+  // its first visible frame, so no tap of a user who starts counting at once is lost.
+  useIonViewWillEnter(() => {
+    page.current?.style.removeProperty('pointer-events');
+  });
 
-  const accent = accentColour(dark, colours.colour1, colours.colour2);
-  const accentCss = argbToCss(accent);
-  const zikr = engine.shownZikr();
-  const counter = zikr ? counterOf(zikr) : 0;
-  const progress = zikr ? engine.cycleCount / zikr.alertEvery : 0;
-
-  const share = async () => {
-    try {
-      await platform.share.share(invitation(services.settings.downloadLink));
-      void fireAnalytics.logEventPara('share_app', 'home');
-    } catch (error) {
-      console.warn('Share sheet not shown', error);
-    }
+  const openAzkarList = () => {
+    handPageArgs('/azkar', { onSelect: (p) => void engine.refreshSelectedZikr(p) });
+    router.push('/azkar');
   };
-
-  const stop = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
+  const openSettings = () => {
+    handPageArgs('/settings', { onClose: controller.settingsClosed });
+    router.push('/settings');
   };
 
   return (
-    <IonPage className="sabha">
-      <IonHeader>
-        <IonToolbar
-          className="sabha__bar"
-          style={
-            {
-              '--background': argbToCss(barColour(dark, colours.colour1)),
-              '--min-height': `${pH(0.07)}px`,
-            } as CSSProperties
-          }
-        >
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="الاعدادات"
-              onClick={() => {
-                handPageArgs('/settings', {
-                  onClose: () => {
-                    void engine.sharedPref();
-                    void readColourPair(prefs, colours, (patch) =>
-                      setColours((c) => ({ ...c, ...patch })),
-                    );
-                  },
-                });
-                router.push('/settings');
-              }}
-            >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
-            </IonButton>
-          </IonButtons>
-          <div className="sabha__title">
-            <BeadsPicture colour={dark ? '#EEEEEE' : '#FFFFFF'} size={pH(0.05)} />
-          </div>
-          <IonButtons slot="end">
-            <IonButton aria-label="مشاركة" onClick={() => void share()}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage className="sabha" ref={page}>
+      <CounterBar controller={controller} dark={dark} onSettings={openSettings} />
       <IonContent scrollY={false}>
         <UpgradeAlert>
-          <div className="sabha__body" data-testid="counting-area" onClick={() => engine.tap()}>
-            {zikr && (
-              <div
-                className="sabha__panel"
-                data-testid="zikr-panel"
-                onClick={stop(() => {
-                  handPageArgs('/azkar', { onSelect: (p) => void engine.refreshSelectedZikr(p) });
-                  router.push('/azkar');
-                })}
-                style={{
-                  borderColor: argbToCss(accent, 0.8),
-                  background: argbToCss(dark ? colours.colour1 : colours.colour2, 0.15),
-                }}
-              >
-                <button
-                  type="button"
-                  className="sabha__reset"
-                  aria-label="تصفير العداد"
-                  onClick={stop(() => setZeroDialogOpen(true))}
-                >
-                  <IonIcon icon={refreshOutline} style={{ color: accentCss, fontSize: pH(0.03) }} />
-                </button>
-                <div
-                  className="sabha__zikr"
-                  data-testid="zikr-text"
-                  style={{
-                    fontFamily: engine.settings.zikrFont,
-                    fontSize: pH(zikrFontFraction(zikr.text, engine.settings.responsiveFont)),
-                  }}
-                >
-                  {zikr.text}
-                </div>
-                <button
-                  type="button"
-                  className="sabha__alert"
-                  data-testid="alert-box"
-                  aria-label="التنبيه كل:"
-                  style={{ borderColor: argbToCss(accent, 0.8), color: accentCss }}
-                  onClick={stop(() => setAlertSheetOpen(true))}
-                >
-                  <IonIcon icon={alarmOutline} style={{ fontSize: pH(0.025) }} />
-                  <span style={{ fontSize: pH(0.018) }}>{zikr.alertEvery}</span>
-                </button>
-              </div>
-            )}
-            <div className="sabha__ring">
-              <ProgressRing
-                radius={screenWidth(0.35)}
-                progressWidth={screenWidth(0.04)}
-                trackWidth={screenWidth(0.02)}
-                progress={progress}
-                colour={accentCss}
-                trackColour={dark ? '#424242' : '#BDBDBD'}
-              >
-                <span
-                  className="sabha__counter"
-                  data-testid="counter"
-                  style={{ fontSize: pH(counterFontFraction(counter)) }}
-                >
-                  {counter}
-                </span>
-              </ProgressRing>
-            </div>
+          <div className="sabha__body" data-testid="counting-area" onClick={controller.tap}>
+            <ZikrPanel controller={controller} dark={dark} onOpenList={openAzkarList} />
+            <CounterRing controller={controller} dark={dark} />
           </div>
         </UpgradeAlert>
         <RatingPrompt />
-        {zikr && (
-          <ConfirmDialog
-            isOpen={zeroDialogOpen}
-            question="هل تود فعلا تصفير عداد ذكر:"
-            zikrText={zikr.text}
-            zikrFont={engine.settings.zikrFont}
-            accent={accent}
-            dark={dark}
-            onYes={() => {
-              engine.zero();
-              setZeroDialogOpen(false);
-            }}
-            onNo={() => setZeroDialogOpen(false)}
-          />
-        )}
-        <IonModal
-          isOpen={alertSheetOpen}
-          className="bottom-sheet"
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          onDidDismiss={() => {
-            setAlertSheetOpen(false);
-            void engine.refreshSelectedZikr(engine.selected);
-          }}
-        >
-          {zikr && alertSheetOpen && (
-            <EditZikrAlert
-              alertEvery={zikr.alertEvery}
-              position={engine.selected}
-              box={box}
-              accent={accent}
-              dark={dark}
-              close={() => setAlertSheetOpen(false)}
-            />
-          )}
-        </IonModal>
+        <ZeroDialog controller={controller} dark={dark} />
+        <AlertSheet controller={controller} dark={dark} />
       </IonContent>
     </IonPage>
   );

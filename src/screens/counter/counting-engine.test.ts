@@ -147,6 +147,31 @@ describe('automatic advance', () => {
     expect(engine.cycleCount).toBe(0);
   });
 
+  // After an advance the check after a tap asks of the zikr tapped, not of the one moved to; the
+  // refresh it may start shows in the cycle of the next zikr (42 of 100 instead of 0).
+  it.each([
+    [
+      'the tapped zikr has no record of today: a refresh',
+      at(2026, 2, 28, 9),
+      at(2026, 3, 1, 9),
+      42,
+    ],
+    ['only the next zikr has none: no refresh', at(2026, 3, 1, 9), at(2026, 2, 28, 9), 0],
+  ])('%s', async (_name, tappedLast, nextLast, cycle) => {
+    const { engine } = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [
+        { counter: 99, lastDate: tappedLast },
+        { counter: 42, lastDate: nextLast },
+      ],
+    });
+    engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: false };
+    engine.tap();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.selected).toBe(1);
+    expect(engine.cycleCount).toBe(cycle);
+  });
+
   it('with one zikr stays on it', () => {
     const { engine, records } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }] });
     engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: true };

@@ -1,3 +1,4 @@
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { isSameDay, periodOfHour } from '../../core/periods';
 import { type AzkarList, Times } from '../../core/records';
@@ -30,15 +31,16 @@ export type CounterSettings = {
   zikrFont: string;
 };
 
-export const initialCounterSettings: CounterSettings = {
-  clickSound: false,
-  clickVibrate: true,
-  finishSound: false,
-  finishVibrate: true,
-  autoAdvance: false,
-  zeroOnAdvance: true,
-  responsiveFont: true,
-  zikrFont: 'Naskh',
+/** The settings the counter starts with until the stored ones arrive. */
+export const initialCounterSettings: Readonly<CounterSettings> = {
+  clickSound: absentValue('isClickSound'),
+  clickVibrate: absentValue('isClickVibrate'),
+  finishSound: absentValue('isClickFinishSound'),
+  finishVibrate: absentValue('isClickFinishVibrate'),
+  autoAdvance: absentValue('isAutoSelectedZikr'),
+  zeroOnAdvance: absentValue('isZeroInAutoSelected'),
+  responsiveFont: absentValue('isFontResponsive'),
+  zikrFont: absentValue('selectedFont'),
 };
 
 export type CounterDeps = {
@@ -72,7 +74,7 @@ function quietly(write: Promise<unknown>): void {
  * day-and-period split of each zikr's history. All time comes from the clock.
  */
 export class CountingEngine {
-  selected = 0;
+  selected = absentValue('selectedZikr');
   cycleCount = 0;
   settings: CounterSettings = { ...initialCounterSettings };
 
@@ -106,6 +108,16 @@ export class CountingEngine {
   todayCount(history: readonly Times[]): Times[] {
     const now = this.now();
     return history.filter((t) => isSameDay(t.date, now));
+  }
+
+  /**
+   * Whether `todayCount` would find anything. Asked on every tap of a history that may hold
+   * years of records: it looks from the newest end, where today's record is, and stops there.
+   */
+  private hasRecordToday(history: readonly Times[]): boolean {
+    const now = this.now();
+    for (let i = history.length - 1; i >= 0; i--) if (isSameDay(history[i]!.date, now)) return true;
+    return false;
   }
 
   private appendRecord(zikr: AzkarList): void {
@@ -148,10 +160,8 @@ export class CountingEngine {
     if (this.settings.clickSound) feedback.playClick();
     if (this.settings.clickVibrate) feedback.vibrate(35);
     if (mod(zikr.counter, zikr.alertEvery) === 0) this.completeCycle();
-    const shown = this.shownZikr();
-    if (shown && this.todayCount(shown.times).length === 0) {
-      void this.refreshSelectedZikr(this.selected);
-    }
+    // The tapped zikr decides, even when the cycle just moved the selection on to the next one.
+    if (!this.hasRecordToday(zikr.times)) void this.refreshSelectedZikr(this.selected);
   }
 
   private completeCycle(): void {
@@ -207,20 +217,21 @@ export class CountingEngine {
     const { prefs, redraw } = this.deps;
     const s = this.settings;
     const apply =
-      <K extends keyof CounterSettings>(key: K, draw: boolean) =>
+      <K extends keyof CounterSettings>(key: K) =>
       (value: CounterSettings[K]) => {
         this.settings = { ...this.settings, [key]: value };
-        if (draw) redraw();
+        // "selectedFont" is drawn too: it arrives last, and nothing else would show it.
+        redraw();
       };
     await Promise.all([
-      prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont', true)),
-      prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance', true)),
-      prefs.getBool('isZeroInAutoSelected', s.zeroOnAdvance).then(apply('zeroOnAdvance', true)),
-      prefs.getBool('isClickSound', s.clickSound).then(apply('clickSound', true)),
-      prefs.getBool('isClickFinishSound', s.finishSound).then(apply('finishSound', true)),
-      prefs.getBool('isClickVibrate', s.clickVibrate).then(apply('clickVibrate', true)),
-      prefs.getBool('isClickFinishVibrate', s.finishVibrate).then(apply('finishVibrate', true)),
-      prefs.getString('selectedFont', s.zikrFont).then(apply('zikrFont', false)),
+      prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont')),
+      prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance')),
+      prefs.getBool('isZeroInAutoSelected', s.zeroOnAdvance).then(apply('zeroOnAdvance')),
+      prefs.getBool('isClickSound', s.clickSound).then(apply('clickSound')),
+      prefs.getBool('isClickFinishSound', s.finishSound).then(apply('finishSound')),
+      prefs.getBool('isClickVibrate', s.clickVibrate).then(apply('clickVibrate')),
+      prefs.getBool('isClickFinishVibrate', s.finishVibrate).then(apply('finishVibrate')),
+      prefs.getString('selectedFont', s.zikrFont).then(apply('zikrFont')),
     ]);
   }
 }

@@ -1,3 +1,4 @@
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import type { AppStore } from '../../platform/appstore/types';
 import type { Clock } from '../../platform/clock/types';
@@ -74,8 +75,11 @@ export class RateMyApp {
         'rateMyApp_minimumDate',
         now + rateMyAppSettings.minimumDays * day,
       ),
-      launches: await prefs.getInt('rateMyApp_launches', 0),
-      doNotOpenAgain: await prefs.getBool('rateMyApp_doNotOpenAgain', false),
+      launches: await prefs.getInt('rateMyApp_launches', absentValue('rateMyApp_launches')),
+      doNotOpenAgain: await prefs.getBool(
+        'rateMyApp_doNotOpenAgain',
+        absentValue('rateMyApp_doNotOpenAgain'),
+      ),
     };
     this.state.launches++;
     await this.write();

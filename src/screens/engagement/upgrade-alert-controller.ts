@@ -1,3 +1,4 @@
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import type { AppDetails, AppInfo } from '../../platform/appinfo/types';
 import type { AppStore, StoreRelease } from '../../platform/appstore/types';
@@ -115,9 +116,14 @@ export class UpgradeAlertController {
       release.minimumVersion !== undefined &&
       (compareVersions(installed.version, release.minimumVersion) ?? 0) < 0;
     if (!required) {
-      const last = parseLocalDateTime(await prefs.getString('lastTimeAlerted', ''));
+      const last = parseLocalDateTime(
+        await prefs.getString('lastTimeAlerted', absentValue('lastTimeAlerted')),
+      );
       if (last !== undefined && clock.now() - last < alertAgainAfterMs) return;
-      const ignored = await prefs.getString('userIgnoredVersion', '');
+      const ignored = await prefs.getString(
+        'userIgnoredVersion',
+        absentValue('userIgnoredVersion'),
+      );
       if (ignored !== '' && ignored === release.version) return;
     }
 

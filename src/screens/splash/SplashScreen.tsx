@@ -1,14 +1,25 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, mdTransitionAnimation, useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useReducer } from 'react';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { screenWidth, SizeConfig } from '../../app/size-config';
 import { BeadsPicture } from '../../components/BeadsPicture';
 import { accentColour, argbToCss } from '../../core/colour';
+import { absentValue } from '../../core/preference-keys';
+import type { Preferences } from '../../core/preferences';
 import { BoxLockedError } from '../../store/errors';
 import { SplashController } from './splash-controller';
 import { splashTexts } from './texts';
 import './SplashScreen.css';
+
+/** The counter's digits and zikr text, so its first frame needs no font from the network. */
+async function loadCounterFonts(prefs: Preferences): Promise<void> {
+  const zikrFont = await prefs.getString('selectedFont', absentValue('selectedFont'));
+  await Promise.all([
+    document.fonts.load('bold 16px Almarai', '0123456789'),
+    document.fonts.load(`16px ${zikrFont}`, 'لا اله الا الله'),
+  ]).catch((error: unknown) => console.warn('Fonts not loaded ahead', error));
+}
 
 /** The first screen of every start: the tinted beads while the box opens and the app starts. */
 export function SplashScreen() {
@@ -26,7 +37,14 @@ export function SplashScreen() {
         fireAnalytics: services.fireAnalytics,
         notifications: services.nPlug,
         // Replacing the splash leaves the counter alone in the history, so Back leaves the app.
-        navigationPage: () => router.push('/home', 'forward', 'replace'),
+        // The transition comes with the bundle: fetching it at this moment held the first frame
+        // of the counter back on a first start.
+        navigationPage: () =>
+          router.push('/home', 'forward', 'replace', undefined, mdTransitionAnimation),
+        prepareCounter: () => {
+          services.platform.feedback.warmUp();
+          void loadCounterFonts(services.prefs);
+        },
         redraw,
       }),
     // The router object changes identity on navigation; the controller must not.

@@ -37,6 +37,7 @@ async function setup(options: Options = {}) {
     appReminder: async (days) => void calls.push(`appReminder ${days}`),
   };
   let navigatedAt: number | undefined;
+  let prepared = 0;
   const controller = new SplashController({
     openBox: async () => {
       if (options.failOpen) throw new Error('disk gone');
@@ -50,9 +51,17 @@ async function setup(options: Options = {}) {
       navigatedAt = platform.clock.now();
       calls.push('navigate');
     },
+    prepareCounter: () => void prepared++,
     redraw: () => {},
   });
-  return { platform, services, controller, calls, navigatedAt: () => navigatedAt };
+  return {
+    platform,
+    services,
+    controller,
+    calls,
+    navigatedAt: () => navigatedAt,
+    prepared: () => prepared,
+  };
 }
 
 /** Lets every queued promise run. */
@@ -128,10 +137,11 @@ describe('later runs', () => {
 
 describe('the splash wait', () => {
   it.each([
-    ['a quick start waits out the 2 seconds', 300, 2000],
-    ['a start whose steps took 2.5 seconds goes on at once', 2500, 2500],
-  ])('%s', async (_name, stepsDelay, expected) => {
-    const { controller, platform, navigatedAt } = await setup({
+    ['a quick start waits out the 2 seconds, readying the counter meanwhile', 300, 2000, 1],
+    ['a start whose steps took 2.5 seconds goes on at once', 2500, 2500, 0],
+    ['a start left with too short a wait does not hold it up', 1900, 2000, 0],
+  ])('%s', async (_name, stepsDelay, expected, preparations) => {
+    const { controller, platform, navigatedAt, prepared } = await setup({
       stored: { isAppRunFirstTime: 'b:false' },
       stepsDelay,
     });
@@ -141,6 +151,7 @@ describe('the splash wait', () => {
     if (stepsDelay < 2000) expect(navigatedAt()).toBeUndefined();
     platform.clock.advance(1);
     expect(navigatedAt()! - opened).toBe(expected);
+    expect(prepared()).toBe(preparations);
   });
 
   it('stays on the splash when the box cannot be opened', async () => {

@@ -1,7 +1,8 @@
 import type { FireAnalytics } from '../../core/analytics';
-import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair } from '../../core/colour';
 import { defaultAzkarTexts } from '../../core/default-azkar';
 import type { StartupNotifications } from '../../core/notification-service';
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { AzkarList } from '../../core/records';
 import type { Clock } from '../../platform/clock/types';
@@ -20,6 +21,8 @@ export type SplashDeps = {
   notifications: StartupNotifications;
   /** Replaces the splash with the counter screen. */
   navigationPage(): void;
+  /** Readies what the counter's first frames would otherwise wait for; run during the wait. */
+  prepareCounter(): void;
   /** Asks the splash to draw its state again. */
   redraw(): void;
 };
@@ -33,13 +36,14 @@ export type SplashState = {
   failure?: unknown;
 };
 
+const minimumWaitToPrepare = 300;
+
 /** The start-up sequence behind the splash: open the box, seed on a first run, start reminders. */
 export class SplashController {
   state: SplashState = {
-    firstRun: true,
-    currentColor: 'blue',
-    colour1: defaultColour1,
-    colour2: defaultColour2,
+    firstRun: absentValue('isAppRunFirstTime'),
+    currentColor: absentValue('currentColor'),
+    ...initialColourPair(),
   };
 
   constructor(private readonly deps: SplashDeps) {}
@@ -96,7 +100,10 @@ export class SplashController {
       this.appReminders();
     }
     const elapsed = Math.trunc(clock.now() - t0);
-    clock.setTimeout(() => this.deps.navigationPage(), Math.max(0, 2000 - elapsed));
+    const wait = Math.max(0, 2000 - elapsed);
+    clock.setTimeout(() => this.deps.navigationPage(), wait);
+    // The preparation holds the page for a moment; only a wait that can absorb it is used.
+    if (wait >= minimumWaitToPrepare) this.deps.prepareCounter();
   }
 
   private appReminders(): void {

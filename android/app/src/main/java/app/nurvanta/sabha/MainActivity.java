@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(FirebaseProjectPlugin.class);
         registerPlugin(BuildInfoPlugin.class);
         registerPlugin(PolicyViewPlugin.class);
+        registerPlugin(RingerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

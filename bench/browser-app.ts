@@ -1,0 +1,77 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview, type PreviewServer } from 'vite';
+import { seedBox } from '../e2e/box-file';
+import { chromiumPath } from '../scripts/chromium-path';
+import type { AzkarList } from '../src/core/records';
+
+export type BenchApp = {
+  context: BrowserContext;
+  page: Page;
+  baseURL: string;
+  /** A fresh browser profile on the same build, for measuring a first start. */
+  freshProfile(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }>;
+  close(): Promise<void>;
+};
+
+// Several people benchmark on one machine: the port is a setting, and a busy one moves on.
+const port = Number(process.env.NURVANTA_BENCH_PORT ?? 4391);
+
+async function launch(baseURL: string) {
+  const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The production build served on 127.0.0.1 in Chromium at a phone's size, in a browser profile of
+ * its own holding `azkar`, with `initScript` run before the app on every load; the counter shown.
+ */
+export async function openBenchApp(azkar: AzkarList[], initScript?: string): Promise<BenchApp> {
+  if (!existsSync('dist/index.html'))
+    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const server: PreviewServer = await preview({
+    preview: { host: '127.0.0.1', port },
+    logLevel: 'silent',
+  });
+  const baseURL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+  const browser = await launch(baseURL);
+  try {
+    await seedBox(browser.context, azkar);
+    if (initScript) await browser.context.addInitScript(initScript);
+    await browser.page.goto('/');
+    await browser.page.getByTestId('counter').waitFor({ timeout: 15_000 });
+  } catch (error) {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    throw error;
+  }
+  return {
+    context: browser.context,
+    page: browser.page,
+    baseURL,
+    freshProfile: () => launch(baseURL),
+    close: async () => {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}

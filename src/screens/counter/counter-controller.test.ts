@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { createServices, prepareRecordStore } from '../../app/services';
+import { AzkarList } from '../../core/records';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { RingerMode } from '../../platform/ringer/types';
+import type { ShareSheet } from '../../platform/share/types';
+import { CounterController } from './counter-controller';
+
+const t = new Date(2026, 5, 1, 9, 0);
+
+/** Lets queued promises and the box's change signal run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function setup(options: { stored?: Record<string, string>; share?: ShareSheet } = {}) {
+  const platform = createMemoryPlatform({ now: t, stored: options.stored });
+  const services = createServices(platform, { downloadLink: 'https://example.test/app' });
+  await prepareRecordStore(services);
+  const box = await services.openZikrBox();
+  await box.addAll([
+    AzkarList.create({ text: 'الأول', alertEvery: 100, zikrNumber: 0, now: t }),
+    AzkarList.create({ text: 'الثاني', alertEvery: 10, zikrNumber: 1, now: t }),
+  ]);
+  const failures: string[] = [];
+  const controller = new CounterController({
+    box,
+    prefs: services.prefs,
+    clock: platform.clock,
+    feedback: platform.feedback,
+    ringer: platform.ringer,
+    keepAwake: platform.keepAwake,
+    share: options.share ?? platform.share,
+    analytics: services.fireAnalytics,
+    messages: { show: (text, kind) => void failures.push(`${kind}: ${text}`) },
+    downloadLink: services.settings.downloadLink,
+  });
+  let notified = 0;
+  controller.subscribe(() => notified++);
+  const stop = controller.start();
+  await settle();
+  return { platform, services, box, controller, failures, stop, notified: () => notified };
+}
+
+describe('the snapshot', () => {
+  it('after a tap holds a new ring and the very same panel and colours', async () => {
+    const { controller, notified } = await setup();
+    const before = controller.getSnapshot();
+    const calls = notified();
+    controller.tap();
+    await settle();
+    const after = controller.getSnapshot();
+    expect(after.ring).toEqual({ counter: 1, progress: 0.01 });
+    expect(after.ring).not.toBe(before.ring);
+    expect(after.panel).toBe(before.panel);
+    expect(after.colours).toBe(before.colours);
+    expect(notified()).toBeGreaterThan(calls);
+  });
+
+  it('is the same object while nothing changed, so a subscriber is not drawn in vain', async () => {
+    const { controller } = await setup();
+    const before = controller.getSnapshot();
+    controller.closeDialog();
+    await controller.getisSelectedColor();
+    expect(controller.getSnapshot()).toBe(before);
+  });
+
+  it('takes the stored selection, settings and colours, and new ones when the settings close', async () => {
+    const { controller, services } = await setup({
+      stored: { selectedZikr: 'i:1', selectedFont: 's:KSA', appColor1: 'i:4294198070' },
+    });
+    expect(controller.getSnapshot()).toMatchObject({
+      selected: 1,
+      panel: { text: 'الثاني', zikrFont: 'KSA', responsiveFont: true },
+      colours: { colour1: 4294198070, colour2: 0xff1976d2 },
+    });
+    await services.prefs.setString('selectedFont', 'AlMajeed');
+    await services.prefs.setInt('appColor2', 0xff00ff00);
+    await services.prefs.setBool('isFontResponsive', false);
+    // A restored backup stores the selection 0.
+    await services.prefs.setInt('selectedZikr', 0);
+    controller.settingsClosed();
+    await settle();
+    expect(controller.getSnapshot()).toMatchObject({
+      selected: 0,
+      panel: { text: 'الأول', zikrFont: 'AlMajeed', responsiveFont: false },
+      colours: { colour2: 0xff00ff00 },
+    });
+  });
+});
+
+describe('sounds and the ringer', () => {
+  it.each<[string, RingerMode | 'unknown', boolean]>([
+    ['normal', 'normal', true],
+    ['on vibrate', 'vibrate', false],
+    ['silent', 'silent', false],
+    ['that the device cannot report', 'unknown', true],
+  ])('with the ringer %s the click plays: %s', async (_name, mode, plays) => {
+    const platform = createMemoryPlatform({ now: t });
+    if (mode === 'unknown') platform.ringer.failing = true;
+    else platform.ringer.current = mode;
+    const { controller } = await setupOn(platform, { isClickSound: 'b:true' });
+    controller.tap();
+    const played = platform.feedback.log.filter((l) => l.startsWith('play'));
+    expect(played).toEqual(plays ? ['play click1.mp3'] : []);
+    // Vibration follows its own setting whatever the ringer says.
+    expect(platform.feedback.log).toContain('vibrate 35');
+  });
+
+  it('follows a change of the ringer from the next sound on', async () => {
+    const platform = createMemoryPlatform({ now: t });
+    const { controller } = await setupOn(platform, { isClickSound: 'b:true' });
+    platform.ringer.current = 'silent';
+    controller.tap(); // still played: it goes by the answer before, and asks again
+    await settle();
+    controller.tap();
+    expect(platform.feedback.log.filter((l) => l.startsWith('play'))).toEqual(['play click1.mp3']);
+  });
+});
+
+/** As `setup`, on a platform the test has prepared, with these preferences stored. */
+async function setupOn(
+  platform: ReturnType<typeof createMemoryPlatform>,
+  stored: Record<string, string>,
+) {
+  for (const [key, value] of Object.entries(stored)) platform.keyValue.entries.set(key, value);
+  const services = createServices(platform, {});
+  await prepareRecordStore(services);
+  const box = await services.openZikrBox();
+  await box.add(AzkarList.create({ text: 'الأول', alertEvery: 100, zikrNumber: 0, now: t }));
+  const controller = new CounterController({
+    box,
+    prefs: services.prefs,
+    clock: platform.clock,
+    feedback: platform.feedback,
+    ringer: platform.ringer,
+    keepAwake: platform.keepAwake,
+    share: platform.share,
+    analytics: services.fireAnalytics,
+    messages: { show: () => undefined },
+    downloadLink: undefined,
+  });
+  controller.start();
+  await settle();
+  return { controller };
+}
+
+describe('sharing', () => {
+  it('logs "share_app" as the sheet opens, also when the sheet never answers', async () => {
+    const { controller, platform } = await setup({ share: { share: () => new Promise(() => {}) } });
+    void controller.share();
+    await settle();
+    expect(platform.analytics.events).toContainEqual({
+      name: 'share_app',
+      params: { type: 'home' },
+    });
+  });
+
+  it('sends the invitation with the download link, and says so when the sheet cannot open', async () => {
+    const ok = await setup();
+    await ok.controller.share();
+    expect(ok.platform.share.shared).toEqual([
+      {
+        text: 'تطبيق: Nurvanta\nافضل تطبيق مسبحة مع خيارات متعددة واحصائية الذكر.\nتحميل التطبيق:\nhttps://example.test/app\n',
+        subject: 'تطبيق Nurvanta',
+      },
+    ]);
+    const broken = await setup({ share: { share: () => Promise.reject(new Error('no sheet')) } });
+    await broken.controller.share();
+    expect(broken.failures).toEqual(['failure: تعذر فتح قائمة المشاركة']);
+  });
+});
