@@ -28,6 +28,7 @@ import { BeadsPicture } from '../../components/BeadsPicture';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
 import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
+import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
 import { CounterController, type CounterSnapshot } from './counter-controller';
 import { EditZikrAlert } from './EditZikrAlert';
@@ -262,6 +263,7 @@ export function SabhaAzkar() {
             <CounterRing controller={controller} dark={dark} />
           </div>
         </UpgradeAlert>
+        <RatingPrompt />
         <ZeroDialog controller={controller} dark={dark} />
         <AlertSheet controller={controller} dark={dark} />
       </IonContent>
