@@ -20,11 +20,22 @@ export const preferenceKeys = {
   // The reset writes false here only through the dark-mode holder, when dark mode was on.
   THEMESTATUS: { type: 'bool', absent: false, reset: undefined },
   isAppRunFirstTime: { type: 'bool', absent: true, reset: undefined },
+  // The rating prompt's bookkeeping. An absent minimum date means "5 days from the moment of
+  // reading", which no fixed value can say; its reader passes that moment's value.
+  rateMyApp_minimumDate: { type: 'int', absent: undefined, reset: undefined },
+  // Can become negative: "later" takes 7 off.
+  rateMyApp_launches: { type: 'int', absent: 0, reset: undefined },
+  rateMyApp_doNotOpenAgain: { type: 'bool', absent: false, reset: undefined },
+  // The upgrade alert's: the local date-time and the store version of the last alert, and a version
+  // the user chose to ignore (read only: the alert has no ignore button).
+  lastTimeAlerted: { type: 'string', absent: '', reset: undefined },
+  lastVersionAlerted: { type: 'string', absent: '', reset: undefined },
+  userIgnoredVersion: { type: 'string', absent: '', reset: undefined },
 } as const satisfies Record<string, KeySpec>;
 
 type KeySpec =
   | { type: 'bool'; absent: boolean; reset: boolean | undefined }
-  | { type: 'int'; absent: number; reset: number | undefined; colour?: boolean }
+  | { type: 'int'; absent: number | undefined; reset: number | undefined; colour?: boolean }
   | { type: 'string'; absent: string; reset: string | undefined };
 
 type Keys = typeof preferenceKeys;
@@ -43,11 +54,16 @@ type ValueOfType<T> = T extends 'bool' ? boolean : T extends 'int' ? number : st
 /** The value type a key is written and read with. */
 export type PreferenceValue<K extends PreferenceKey> = ValueOfType<Keys[K]['type']>;
 
+/** The keys whose absent value is fixed (not the rating's minimum date, which moves with time). */
+type FixedAbsentKey = {
+  [K in PreferenceKey]: Keys[K]['absent'] extends undefined ? never : K;
+}[PreferenceKey];
+
 /**
  * What a reader of the key starts from before the stored value arrives, and falls back to when the
  * key holds nothing. Every screen takes its initial values from here, so they cannot drift apart.
  */
-export function absentValue<K extends PreferenceKey>(key: K): PreferenceValue<K> {
+export function absentValue<K extends FixedAbsentKey>(key: K): PreferenceValue<K> {
   return preferenceKeys[key].absent as PreferenceValue<K>;
 }
 

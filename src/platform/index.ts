@@ -41,6 +41,8 @@ import { createNativeEmbeddedWebView } from './webview/native';
 import { createWebEmbeddedWebView } from './webview/web';
 import { createNativeAppInfo } from './appinfo/native';
 import { createWebAppInfo } from './appinfo/web';
+import { createNativeAppStore } from './appstore/native';
+import { createWebAppStore } from './appstore/web';
 import { createNativeAudioPreviews } from './audio-preview/native';
 import { createWebAudioPreviews } from './audio-preview/web';
 import { createNativeConnectivity } from './connectivity/native';
@@ -79,6 +81,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       embeddedWebView: createNativeEmbeddedWebView(),
       review: createNativeInAppReview(),
       appInfo: createNativeAppInfo(),
+      appStore: createNativeAppStore(),
       audioPreviews: createNativeAudioPreviews(),
       notificationPermission: createNativeNotificationPermission(),
       appState: createNativeAppState(),
@@ -108,6 +111,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     embeddedWebView: createWebEmbeddedWebView(),
     review: createWebInAppReview(),
     appInfo: createWebAppInfo(),
+    appStore: createWebAppStore(),
     audioPreviews: createWebAudioPreviews(),
     notificationPermission: createWebNotificationPermission(),
     appState: createWebAppState(),

@@ -24,6 +24,7 @@ import { createMemoryUserFiles, type MemoryUserFiles } from './user-files/memory
 import { createMemoryEmbeddedWebView, type MemoryEmbeddedWebView } from './webview/memory';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from '../store/backends/memory';
 import { createMemoryAppInfo, type MemoryAppInfo } from './appinfo/memory';
+import { createMemoryAppStore, type MemoryAppStore } from './appstore/memory';
 import { createMemoryAudioPreviews, type MemoryAudioPreviews } from './audio-preview/memory';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
 import { createMemoryInAppReview, type MemoryInAppReview } from './review/memory';
@@ -52,6 +53,7 @@ export type MemoryPlatform = Platform & {
   readonly embeddedWebView: MemoryEmbeddedWebView;
   readonly review: MemoryInAppReview;
   readonly appInfo: MemoryAppInfo;
+  readonly appStore: MemoryAppStore;
   readonly audioPreviews: MemoryAudioPreviews;
   readonly notificationPermission: MemoryNotificationPermission;
   readonly appState: MemoryAppState;
@@ -83,6 +85,7 @@ export function createMemoryPlatform(
     embeddedWebView: createMemoryEmbeddedWebView(),
     review: createMemoryInAppReview(),
     appInfo: createMemoryAppInfo(),
+    appStore: createMemoryAppStore(),
     audioPreviews: createMemoryAudioPreviews(),
     notificationPermission: createMemoryNotificationPermission(),
     appState: createMemoryAppState(),

@@ -2,6 +2,7 @@ import type { BoxFileSystem } from '../store/file-system';
 import type { AnalyticsService } from './analytics/types';
 import type { AppInfo } from './appinfo/types';
 import type { AppState } from './app-state/types';
+import type { AppStore } from './appstore/types';
 import type { Appearance } from './appearance/types';
 import type { AudioPreviews } from './audio-preview/types';
 import type { Clock } from './clock/types';
@@ -48,6 +49,8 @@ export type Platform = {
   readonly embeddedWebView: EmbeddedWebView;
   readonly review: InAppReview;
   readonly appInfo: AppInfo;
+  /** The store's version lookup and the app's listing. */
+  readonly appStore: AppStore;
   /** Sounds the user previews (the notification sounds on the settings screen). */
   readonly audioPreviews: AudioPreviews;
   readonly notificationPermission: NotificationPermission;

@@ -477,11 +477,15 @@ export class Box<T> {
   private write(encoded: Encoded<T>, operation: BoxWriteFailure['operation']): Promise<void> {
     for (const f of encoded.frames) this.pending.set(f.key, (this.pending.get(f.key) ?? 0) + 1);
     return this.enqueue(async () => {
-      try {
-        await this.ready(operation);
-      } catch (e) {
-        this.settle(encoded, undefined);
-        throw e;
+      // A sound box goes straight to the file: the request then leaves before anything else the
+      // change set off (the screen's redraw) gets its turn.
+      if (this.broken || this.unsure) {
+        try {
+          await this.ready(operation);
+        } catch (e) {
+          this.settle(encoded, undefined);
+          throw e;
+        }
       }
       const at = this.writePos;
       try {

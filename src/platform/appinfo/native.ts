@@ -7,5 +7,15 @@ export function createNativeAppInfo(): AppInfo {
       // On Android this is the package's versionName.
       return (await App.getInfo()).version;
     },
+    async details() {
+      const info = await App.getInfo();
+      // On Android `build` is the package's versionCode.
+      const build = Number(info.build);
+      return {
+        name: info.name,
+        version: info.version,
+        build: Number.isSafeInteger(build) ? build : undefined,
+      };
+    },
   };
 }

@@ -30,6 +30,7 @@ import { Styles } from '../../app/theme';
 import { nameDialog } from '../../components/dialog-name';
 import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../core/colour';
 import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
+import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
 import { CounterController, type CounterSnapshot } from './counter-controller';
 import { EditZikrAlert } from './EditZikrAlert';
@@ -296,6 +297,7 @@ export function SabhaAzkar() {
           </div>
         </UpgradeAlert>
         <Announcement controller={controller} />
+        <RatingPrompt />
         <ZeroDialog controller={controller} dark={dark} />
         <AlertSheet controller={controller} dark={dark} />
       </IonContent>

@@ -1,9 +1,41 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useServices } from '../../app/services';
+import { LazyUpgradeDialog } from './lazy-dialogs';
+import { UpgradeAlertController } from './upgrade-alert-controller';
 
 /**
- * Wraps the counter's body so the store's upgrade offer can appear over it. It shows nothing until
- * the engagement prompts are built.
+ * Wraps the counter's body and, when the store offers a newer version, opens the upgrade dialog
+ * over it. It adds nothing visible until then.
  */
 export function UpgradeAlert({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { platform, prefs, settings } = useServices();
+  const [controller] = useState(
+    () =>
+      new UpgradeAlertController({
+        prefs,
+        clock: platform.clock,
+        appInfo: platform.appInfo,
+        appStore: platform.appStore,
+        storeId: settings.storeId,
+      }),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [body, setBody] = useState<string | undefined>(undefined);
+  if (snapshot.open && body !== snapshot.body) setBody(snapshot.body);
+  useEffect(() => {
+    void controller.check();
+  }, [controller]);
+
+  return (
+    <>
+      {children}
+      {body !== undefined && (
+        <LazyUpgradeDialog
+          isOpen={snapshot.open}
+          body={body}
+          onUpdate={() => void controller.update()}
+        />
+      )}
+    </>
+  );
 }
