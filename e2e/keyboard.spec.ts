@@ -37,7 +37,15 @@ async function expectRound(page: Page, label: string, names: string[]): Promise<
   expect.soft(unringed, `${label}: focus rings`).toEqual([]);
 }
 
-const rowControls = (text: string) => [text, 'اضافة عدد', 'تذكير', 'تعديل', 'حذف', 'احصائية'];
+const rowControls = (text: string) => [
+  text,
+  'نقل',
+  'اضافة عدد',
+  'تذكير',
+  'تعديل',
+  'حذف',
+  'احصائية',
+];
 
 test('the counter: Enter and Space count once a press, the count is said, the list opens', async ({
   page,
@@ -156,6 +164,13 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
     ...rowControls('الحمد لله'),
     'اضافة ذكر',
   ]);
+  // The arrows move a row by its handle, and the focus stays on the handle.
+  await list.handle('سبحان الله').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => list.texts()).toEqual(['الحمد لله', 'سبحان الله']);
+  await expect(list.handle('سبحان الله')).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => list.texts()).toEqual(['سبحان الله', 'الحمد لله']);
   await list.addButton.click();
   await expect(list.editor().field).toBeVisible();
   await expectRound(page, 'zikr editor', ['اغلاق', 'نص الذكر', 'حفظ']);

@@ -30,6 +30,8 @@ export type RowActions = {
   deleteByButton(zikr: AzkarList): void;
   deleteBySwipe(zikr: AzkarList, sliding: HTMLIonItemSlidingElement): void;
   statistics(zikr: AzkarList): void;
+  /** The keyboard's way to reorder: one place up (-1) or down (1). */
+  move(zikr: AzkarList, step: -1 | 1): void;
 };
 
 type Props = {
@@ -112,7 +114,18 @@ export const AzkarRow = memo(function AzkarRow({
               className="azkar-row__handle"
               role="button"
               aria-label={listTexts.move}
+              aria-keyshortcuts="ArrowUp ArrowDown"
+              tabIndex={0}
               onClick={(event) => event.stopPropagation()}
+              onKeyDown={(event) => {
+                const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
+                if (step === 0) return;
+                event.preventDefault();
+                const handle = event.currentTarget;
+                actions.move(zikr, step);
+                // Moving the row can move its element in the page, which drops the focus.
+                requestAnimationFrame(() => handle.focus());
+              }}
             >
               <IonIcon
                 aria-hidden="true"

@@ -182,6 +182,10 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   const actions = useMemo<RowActions>(
     () => ({
       select: (zikr) => void controller.select(zikr).then(leave),
+      move: (zikr, step) => {
+        const from = controller.positionOf(zikr);
+        if (from >= 0) void controller.reorder(from, from + step);
+      },
       addCount: (zikr) => openSheet({ kind: 'count', zikr }),
       reminder: (zikr) => {
         if (controller.mayOpenReminder) openSheet({ kind: 'reminder', zikr });
