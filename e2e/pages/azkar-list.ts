@@ -84,8 +84,9 @@ export class AzkarListPage {
 
   /** The sheet opened by a row's or the bar's button, named as the button. */
   sheet(name: 'اضافة ذكر' | 'تعديل الذكر' | 'اضافة عدد' | 'تذكير'): Locator {
-    // Ionic keeps the dialog role inside the sheet's shadow root; the host carries the name.
-    return this.page.locator(`ion-modal[aria-label="${name}"]`);
+    // The dialog element Ionic draws is inside the sheet's shadow root, apart from the sheet's
+    // content; the host says which sheet it holds (a name on the host would be a second one).
+    return this.page.locator(`ion-modal[data-sheet="${name}"]`);
   }
 
   /** The zikr editor, in its sheet. */

@@ -57,7 +57,8 @@ export class AddCountSheet {
   constructor(readonly page: Page) {
     this.title = page.getByText('اضافة عدد للإحصائية');
     this.count = page.getByLabel('العدد');
-    this.date = page.getByLabel('التاريخ');
+    // The calendar dialog the field opens carries the same name.
+    this.date = page.getByRole('textbox', { name: 'التاريخ' });
     this.save = page.getByRole('button', { name: 'حفظ' });
     this.close = page.getByRole('button', { name: 'اغلاق' });
     this.timeWarning = page.getByText('الرجاء اختيار الوقت');

@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { argbToCss } from '../core/colour';
 import './ConfirmDialog.css';
+import { nameDialog } from './dialog-name';
 import { componentTexts } from './texts';
 
 type Props = {
@@ -33,11 +34,13 @@ export function ConfirmDialog({
       isOpen={isOpen}
       backdropDismiss={false}
       className="confirm-dialog"
+      onWillPresent={(event) => nameDialog(event.target, question)}
       onDidDismiss={onNo}
       style={{ '--background': dark ? '#212121' : '#EEEEEE' }}
     >
       <div className="confirm-dialog__body" role="alertdialog" aria-label={question}>
         <IonIcon
+          aria-hidden="true"
           icon={alertCircleOutline}
           className="confirm-dialog__icon"
           style={{ color: colour }}

@@ -45,3 +45,51 @@ export function readColourPair(
     prefs.getInt('appColor2', current.colour2).then((colour2) => apply({ colour2 })),
   ]).then(() => undefined);
 }
+
+function channel(argb: number, shift: number): number {
+  return ((argb >>> 0) >>> shift) & 0xff;
+}
+
+function luminance(argb: number): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return (
+    0.2126 * linear(channel(argb, 16)) +
+    0.7152 * linear(channel(argb, 8)) +
+    0.0722 * linear(channel(argb, 0))
+  );
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** An opaque colour: `top` at `opacity` (0 to 1) painted over the opaque `bottom`. */
+export function composite(top: number, opacity: number, bottom: number): number {
+  const mix = (shift: number) =>
+    Math.round(channel(top, shift) * opacity + channel(bottom, shift) * (1 - opacity));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * A text colour that stays readable on `background`: `colour` itself when it reaches the ratio,
+ * otherwise the nearest mix of it with black or white that does. The palette's colours are chosen
+ * for their look, not for small text on every background.
+ */
+export function legibleOn(colour: number, background: number, ratio = 4.5): number {
+  const opaque = composite(colour, 1, 0xff000000);
+  if (contrastRatio(opaque, background) >= ratio) return opaque;
+  for (let step = 1; step <= 20; step++) {
+    for (const towards of [0xff000000, 0xffffffff]) {
+      const mixed = composite(towards, step / 20, opaque);
+      if (contrastRatio(mixed, background) >= ratio) return mixed;
+    }
+  }
+  return contrastRatio(0xffffffff, background) > contrastRatio(0xff000000, background)
+    ? 0xffffffff
+    : 0xff000000;
+}

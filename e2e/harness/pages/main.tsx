@@ -10,11 +10,14 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import type { BuildSettings } from '../../../src/app/build-settings';
 import { handPageArgs } from '../../../src/app/page-args';
 import { createServices, ServicesProvider } from '../../../src/app/services';
+import { applyTheme, Styles } from '../../../src/app/theme';
+import { useDarkAppearance } from '../../../src/app/use-dark-appearance';
 import { AppMessageArea } from '../../../src/components/AppMessageArea';
 import { createPlatform } from '../../../src/platform';
 import { ContactUs } from '../../../src/screens/contact/ContactUs';
@@ -48,11 +51,11 @@ function Opener() {
   );
 }
 
-setupIonicReact({ mode: 'md', animated: false });
-const settings = window.harnessSettings ?? {};
-const services = createServices(createPlatform(settings), settings);
-createRoot(document.getElementById('root')!).render(
-  <ServicesProvider services={services}>
+/** The pages in the app's theme, dark when the device is (the user's flag stays off here). */
+function Root() {
+  const dark = useDarkAppearance();
+  useEffect(() => applyTheme(Styles.themeData(dark)), [dark]);
+  return (
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
@@ -63,5 +66,14 @@ createRoot(document.getElementById('root')!).render(
       </IonReactRouter>
       <AppMessageArea messages={services.messages} />
     </IonApp>
+  );
+}
+
+setupIonicReact({ mode: 'md', animated: false });
+const settings = window.harnessSettings ?? {};
+const services = createServices(createPlatform(settings), settings);
+createRoot(document.getElementById('root')!).render(
+  <ServicesProvider services={services}>
+    <Root />
   </ServicesProvider>,
 );

@@ -22,6 +22,7 @@ import type { Box } from '../../store/box';
 import { AddCountController, maxCountDigits, timeChoices } from './add-count-controller';
 import { addCountTexts as texts } from './texts';
 import './AddCount.css';
+import { nameDialog } from '../../components/dialog-name';
 
 export type AddCountProps = {
   zikrText: string;
@@ -47,12 +48,16 @@ const Header = memo(function Header({
 }) {
   return (
     <div className="add-count__header">
-      <IonIcon icon={statsChartOutline} style={{ color: accentCss, fontSize: pH(0.03) }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={statsChartOutline}
+        style={{ color: accentCss, fontSize: pH(0.03) }}
+      />
       <h2 className="add-count__title" style={{ color: accentCss, fontSize: pH(0.024) }}>
         {texts.title}
       </h2>
       <button type="button" className="add-count__close" aria-label={texts.close} onClick={onClose}>
-        <IonIcon icon={closeIcon} />
+        <IonIcon aria-hidden="true" icon={closeIcon} />
       </button>
     </div>
   );
@@ -143,6 +148,7 @@ const DatePicker = memo(function DatePicker({
     <IonModal
       isOpen={initial !== null}
       className="add-count__picker"
+      onWillPresent={(event) => nameDialog(event.target, texts.dateLabel)}
       onDidDismiss={() => controller.pickerClosed()}
     >
       {initial !== null && (

@@ -55,7 +55,11 @@ export function AddEditZikr({
         {adding ? (
           <PlaylistAddIcon colour={colour} size={pH(0.03)} />
         ) : (
-          <IonIcon icon={createOutline} style={{ color: colour, fontSize: pH(0.03) }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={createOutline}
+            style={{ color: colour, fontSize: pH(0.03) }}
+          />
         )}
         <h2 className="zikr-editor__title" style={{ color: colour, fontSize: pH(0.024) }}>
           {adding ? editorTexts.addTitle : editorTexts.editTitle}
@@ -66,7 +70,7 @@ export function AddEditZikr({
           aria-label={editorTexts.close}
           onClick={closeSheet}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
       <div className="zikr-editor__field" style={{ borderColor: colour }}>

@@ -30,6 +30,8 @@ export type RowActions = {
   deleteByButton(zikr: AzkarList): void;
   deleteBySwipe(zikr: AzkarList, sliding: HTMLIonItemSlidingElement): void;
   statistics(zikr: AzkarList): void;
+  /** The keyboard's way to reorder: one place up (-1) or down (1). */
+  move(zikr: AzkarList, step: -1 | 1): void;
 };
 
 type Props = {
@@ -74,7 +76,7 @@ export const AzkarRow = memo(function AzkarRow({
       style={{ '--color': disabled ? '#9E9E9E' : accent }}
       onClick={stop(action)}
     >
-      <IonIcon slot="icon-only" icon={icon} style={{ fontSize: iconSize }} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} style={{ fontSize: iconSize }} />
     </IonButton>
   );
 
@@ -88,9 +90,17 @@ export const AzkarRow = memo(function AzkarRow({
           onClick={() => actions.select(zikr)}
         >
           <div className="azkar-row__first">
+            {/* The card takes the tap; the text is its keyboard and reader stop, named by itself. */}
             <div
               className="azkar-row__text"
               data-testid="azkar-text"
+              role="button"
+              tabIndex={0}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                actions.select(zikr);
+              }}
               style={{
                 fontFamily: zikrFont,
                 fontSize: pH(0.025),
@@ -104,14 +114,29 @@ export const AzkarRow = memo(function AzkarRow({
               className="azkar-row__handle"
               role="button"
               aria-label={listTexts.move}
+              aria-keyshortcuts="ArrowUp ArrowDown"
+              tabIndex={0}
               onClick={(event) => event.stopPropagation()}
+              onKeyDown={(event) => {
+                const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
+                if (step === 0) return;
+                event.preventDefault();
+                const handle = event.currentTarget;
+                actions.move(zikr, step);
+                // Moving the row can move its element in the page, which drops the focus.
+                requestAnimationFrame(() => handle.focus());
+              }}
             >
-              <IonIcon icon={swapVerticalOutline} style={{ color: accent, fontSize: iconSize }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={swapVerticalOutline}
+                style={{ color: accent, fontSize: iconSize }}
+              />
             </IonReorder>
           </div>
           <div className="azkar-row__second">
             <div className="azkar-row__alert" style={{ borderColor: accent, color: accent }}>
-              <IonIcon icon={alarmOutline} style={{ fontSize: pH(0.022) }} />
+              <IonIcon aria-hidden="true" icon={alarmOutline} style={{ fontSize: pH(0.022) }} />
               <span style={{ fontSize: pH(0.018) }}>{alertEvery}</span>
             </div>
             <div className="azkar-row__actions">
@@ -136,7 +161,7 @@ export const AzkarRow = memo(function AzkarRow({
           aria-label={listTexts.delete}
           onClick={(event) => swiped(event.currentTarget)}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -1,5 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { argbToCss } from '../../core/colour';
+import { nameDialog } from '../../components/dialog-name';
 
 type Props = {
   isOpen: boolean;
@@ -28,11 +29,17 @@ export function ListDialog(props: Props) {
       isOpen={props.isOpen}
       backdropDismiss={props.dismissable}
       className="list-dialog"
+      onWillPresent={(event) => nameDialog(event.target, props.question)}
       onDidDismiss={props.onNo}
       style={{ '--background': props.dark ? '#212121' : '#EEEEEE' }}
     >
       <div className="list-dialog__body" role="alertdialog" aria-label={props.question}>
-        <IonIcon icon={props.icon} className="list-dialog__icon" style={{ color: colour }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={props.icon}
+          className="list-dialog__icon"
+          style={{ color: colour }}
+        />
         <p className="list-dialog__question">{props.question}</p>
         {props.zikrText !== undefined && (
           <p className="list-dialog__zikr" style={{ fontFamily: props.zikrFont }}>

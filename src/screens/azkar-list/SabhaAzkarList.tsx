@@ -46,6 +46,7 @@ import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
+import { nameDialog } from '../../components/dialog-name';
 
 // The two sheets come with their own code, loaded when first opened.
 const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));
@@ -181,6 +182,10 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   const actions = useMemo<RowActions>(
     () => ({
       select: (zikr) => void controller.select(zikr).then(leave),
+      move: (zikr, step) => {
+        const from = controller.positionOf(zikr);
+        if (from >= 0) void controller.reorder(from, from + step);
+      },
       addCount: (zikr) => openSheet({ kind: 'count', zikr }),
       reminder: (zikr) => {
         if (controller.mayOpenReminder) openSheet({ kind: 'reminder', zikr });
@@ -263,7 +268,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         >
           <IonButtons slot="start">
             <IonButton aria-label={listTexts.close} onClick={() => leave(controller.selected)}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
           <IonTitle className="azkar-list__title" style={{ fontSize: pH(0.022) }}>
@@ -271,7 +276,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={listTexts.allStatistics} onClick={allStatistics}>
-              <IonIcon slot="icon-only" icon={statsChartOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={statsChartOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -306,10 +311,12 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         <IonModal
           isOpen={sheetOpen}
           className="azkar-sheet"
-          aria-label={sheet ? sheetName(sheet) : undefined}
+          data-sheet={sheet ? sheetName(sheet) : undefined}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           style={sheetStyle}
+          // One modal serves every sheet: each opening names the dialog after its sheet.
+          onWillPresent={(event) => nameDialog(event.target, sheet ? sheetName(sheet) : '')}
           onWillDismiss={closeSheet}
           onDidDismiss={() => {
             if (sheetWanted.current) return;

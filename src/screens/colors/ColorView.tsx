@@ -38,7 +38,11 @@ const Swatch = memo(function Swatch(props: {
       onClick={() => props.onChoose(props.entry)}
     >
       {props.marked && (
-        <IonIcon icon={checkmark} style={{ color: '#FFFFFF', fontSize: pH(0.035) }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={checkmark}
+          style={{ color: '#FFFFFF', fontSize: pH(0.035) }}
+        />
       )}
     </button>
   );
@@ -92,7 +96,7 @@ function ColorScreen() {
         >
           <IonButtons slot="start">
             <IonButton aria-label={texts.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle

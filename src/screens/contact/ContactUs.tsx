@@ -18,7 +18,7 @@ import { useServices } from '../../app/services';
 import { usePageSession } from '../../app/use-page-session';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { accentColour, argbToCss, barColour, legibleOn } from '../../core/colour';
 import { ContactController, type ContactField } from './contact-controller';
 import { contactTexts } from './texts';
 import './ContactUs.css';
@@ -51,7 +51,7 @@ function ClearButton({ field, label, accent, onChange }: Omit<FieldProps, 'value
       style={{ color: accent }}
       onClick={() => onChange(field, '')}
     >
-      <IonIcon slot="icon-only" icon={closeOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
     </IonButton>
   );
 }
@@ -104,7 +104,8 @@ const DetailsField = memo(function DetailsField(props: FieldProps) {
 
 const SendButton = memo(function SendButton(props: {
   accent: string;
-  dark: boolean;
+  /** The label's colour, readable on the accent. */
+  label: string;
   sending: boolean;
   onPress(): void;
 }) {
@@ -115,13 +116,13 @@ const SendButton = memo(function SendButton(props: {
       style={
         {
           '--background': props.accent,
-          '--color': props.dark ? '#212121' : '#FFFFFF',
+          '--color': props.label,
           height: 40,
         } as CSSProperties
       }
       onClick={props.onPress}
     >
-      <IonIcon slot="start" icon={sendOutline} />
+      <IonIcon aria-hidden="true" slot="start" icon={sendOutline} />
       {contactTexts.send}
     </IonButton>
   );
@@ -154,7 +155,9 @@ function ContactForm() {
     return () => controller.dispose();
   }, [controller]);
 
-  const accent = argbToCss(accentColour(dark, state.colour1, state.colour2));
+  const accentArgb = accentColour(dark, state.colour1, state.colour2);
+  const accent = argbToCss(accentArgb);
+  const sendLabel = argbToCss(legibleOn(dark ? 0xff212121 : 0xffffffff, accentArgb));
   // Stable handlers, so typing in one field redraws only that field.
   const [change] = useState(() => controller.onListen.bind(controller));
   const [press] = useState(() => () => controller.press());
@@ -167,7 +170,12 @@ function ContactForm() {
         >
           <IonButtons slot="start">
             <IonButton aria-label={contactTexts.close} onClick={() => router.goBack()}>
-              <IonIcon slot="icon-only" icon={closeOutline} style={{ color: '#FFFFFF' }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={closeOutline}
+                style={{ color: '#FFFFFF' }}
+              />
             </IonButton>
           </IonButtons>
           <IonTitle
@@ -214,7 +222,7 @@ function ContactForm() {
               onChange={change}
             />
           </div>
-          <SendButton accent={accent} dark={dark} sending={state.sending} onPress={press} />
+          <SendButton accent={accent} label={sendLabel} sending={state.sending} onPress={press} />
         </div>
       </IonContent>
     </>

@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { pH, screenWidth } from '../../app/size-config';
 import { BoarderContainerNoColor } from '../../components/BoarderContainerNoColor';
-import { argbToCss } from '../../core/colour';
+import { argbToCss, legibleOn } from '../../core/colour';
 import { lowerSteps, onChangedValue, upperSteps } from './alert-steps';
 import type { ZikrBox } from './counting-engine';
 import { counterTexts } from './texts';
@@ -77,7 +77,7 @@ export function EditZikrAlert({
           aria-label={counterTexts.close}
           onClick={closeSheet}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
       <div className="alert-editor__row alert-editor__centre">
@@ -110,7 +110,12 @@ export function EditZikrAlert({
       <IonButton
         expand="block"
         className="alert-editor__save"
-        style={{ '--background': colour, color: dark ? '#212121' : '#FFFFFF', fontSize: pH(0.02) }}
+        style={{
+          '--background': colour,
+          // The label's colour, made readable on the accent where the pair falls short.
+          color: argbToCss(legibleOn(dark ? 0xff212121 : 0xffffffff, accent)),
+          fontSize: pH(0.02),
+        }}
         onClick={save}
       >
         {counterTexts.save}

@@ -6,6 +6,10 @@ type Props = {
   progress: number;
   colour: string;
   trackColour: string;
+  /** The spoken name, which says the progress. */
+  label: string;
+  /** Counting from the keyboard: the ring takes the focus, and Enter or Space call this. */
+  onActivate?: () => void;
   children: React.ReactNode;
 };
 
@@ -20,6 +24,8 @@ export function ProgressRing({
   progress,
   colour,
   trackColour,
+  label,
+  onActivate,
   children,
 }: Props) {
   const size = 2 * radius + progressWidth;
@@ -30,6 +36,17 @@ export function ProgressRing({
     <div
       className="progress-ring"
       role="progressbar"
+      aria-label={label}
+      tabIndex={onActivate ? 0 : undefined}
+      onKeyDown={
+        onActivate &&
+        ((event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          // A held key repeats; one press is one count.
+          if (!event.repeat) onActivate();
+        })
+      }
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(p * 100)}

@@ -26,7 +26,9 @@ import { pH, screenWidth } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { BeadsPicture } from '../../components/BeadsPicture';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { Styles } from '../../app/theme';
+import { nameDialog } from '../../components/dialog-name';
+import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../core/colour';
 import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
 import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
@@ -64,7 +66,7 @@ const CounterBar = memo(function CounterBar({
       <IonToolbar className="sabha__bar" style={style}>
         <IonButtons slot="start">
           <IonButton aria-label={counterTexts.settings} onClick={onSettings}>
-            <IonIcon slot="icon-only" icon={settingsOutline} />
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <div className="sabha__title">
@@ -72,7 +74,7 @@ const CounterBar = memo(function CounterBar({
         </div>
         <IonButtons slot="end">
           <IonButton aria-label={counterTexts.share} onClick={() => void controller.share()}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -90,6 +92,11 @@ const ZikrPanel = memo(function ZikrPanel({
   if (!panel) return null;
   const accent = accentColour(dark, colours.colour1, colours.colour2);
   const accentCss = argbToCss(accent);
+  const tint = dark ? colours.colour1 : colours.colour2;
+  // The cycle length is small text in the accent on the tinted panel: kept readable.
+  const alertCss = argbToCss(
+    legibleOn(accent, composite(tint, 0.15, Styles.themeData(dark).canvasColour)),
+  );
   return (
     <div
       className="sabha__panel"
@@ -97,7 +104,7 @@ const ZikrPanel = memo(function ZikrPanel({
       onClick={only(onOpenList)}
       style={{
         borderColor: argbToCss(accent, 0.8),
-        background: argbToCss(dark ? colours.colour1 : colours.colour2, 0.15),
+        background: argbToCss(tint, 0.15),
       }}
     >
       <button
@@ -106,11 +113,23 @@ const ZikrPanel = memo(function ZikrPanel({
         aria-label={counterTexts.resetCounter}
         onClick={only(controller.openZeroDialog)}
       >
-        <IonIcon icon={refreshOutline} style={{ color: accentCss, fontSize: pH(0.03) }} />
+        <IonIcon
+          icon={refreshOutline}
+          aria-hidden="true"
+          style={{ color: accentCss, fontSize: pH(0.03) }}
+        />
       </button>
       <div
         className="sabha__zikr"
         data-testid="zikr-text"
+        // A tap on the panel opens the list; from the keyboard, the zikr's text does.
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onOpenList();
+        }}
         style={{
           fontFamily: panel.zikrFont,
           fontSize: pH(zikrFontFraction(panel.text, panel.responsiveFont)),
@@ -122,11 +141,11 @@ const ZikrPanel = memo(function ZikrPanel({
         type="button"
         className="sabha__alert"
         data-testid="alert-box"
-        aria-label={counterTexts.alertEvery}
-        style={{ borderColor: argbToCss(accent, 0.8), color: accentCss }}
+        aria-label={counterTexts.alertEveryButton(panel.alertEvery)}
+        style={{ borderColor: argbToCss(accent, 0.8), color: alertCss }}
         onClick={only(controller.openAlertSheet)}
       >
-        <IonIcon icon={alarmOutline} style={{ fontSize: pH(0.025) }} />
+        <IonIcon icon={alarmOutline} aria-hidden="true" style={{ fontSize: pH(0.025) }} />
         <span style={{ fontSize: pH(0.018) }}>{panel.alertEvery}</span>
       </button>
     </div>
@@ -146,6 +165,8 @@ const CounterRing = memo(function CounterRing({ controller, dark }: PartProps) {
         progress={ring.progress}
         colour={argbToCss(accentColour(dark, colours.colour1, colours.colour2))}
         trackColour={dark ? '#424242' : '#BDBDBD'}
+        label={ring.label}
+        onActivate={controller.tap}
       >
         <span
           className="sabha__counter"
@@ -156,6 +177,16 @@ const CounterRing = memo(function CounterRing({ controller, dark }: PartProps) {
         </span>
       </ProgressRing>
     </div>
+  );
+});
+
+/** Says the count politely once the taps pause, and when a cycle completes. */
+const Announcement = memo(function Announcement({ controller }: { controller: CounterController }) {
+  const text = useSlice(controller, (s) => s.announcement);
+  return (
+    <p className="visually-hidden" role="status">
+      {text}
+    </p>
   );
 });
 
@@ -190,6 +221,7 @@ const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
       className="bottom-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onWillPresent={(event) => nameDialog(event.target, counterTexts.alertEvery)}
       onDidDismiss={controller.alertSheetClosed}
     >
       {open && alertEvery !== undefined && (
@@ -212,6 +244,7 @@ ZikrPanel.displayName = 'ZikrPanel';
 CounterRing.displayName = 'CounterRing';
 ZeroDialog.displayName = 'ZeroDialog';
 AlertSheet.displayName = 'AlertSheet';
+Announcement.displayName = 'Announcement';
 
 /** The home screen: the selected zikr, its counter inside the cycle ring, and every way onward. */
 export function SabhaAzkar() {
@@ -263,6 +296,7 @@ export function SabhaAzkar() {
             <CounterRing controller={controller} dark={dark} />
           </div>
         </UpgradeAlert>
+        <Announcement controller={controller} />
         <RatingPrompt />
         <ZeroDialog controller={controller} dark={dark} />
         <AlertSheet controller={controller} dark={dark} />

@@ -48,7 +48,7 @@ describe('the snapshot', () => {
     controller.tap();
     await settle();
     const after = controller.getSnapshot();
-    expect(after.ring).toEqual({ counter: 1, progress: 0.01 });
+    expect(after.ring).toEqual({ counter: 1, progress: 0.01, label: '1 من 100' });
     expect(after.ring).not.toBe(before.ring);
     expect(after.panel).toBe(before.panel);
     expect(after.colours).toBe(before.colours);
@@ -83,6 +83,33 @@ describe('the snapshot', () => {
       selected: 0,
       panel: { text: 'الأول', zikrFont: 'AlMajeed', responsiveFont: false },
       colours: { colour2: 0xff00ff00 },
+    });
+  });
+});
+
+describe('what a screen reader hears', () => {
+  it('the count once the taps pause, and the ring named with the cycle', async () => {
+    const { controller, platform } = await setup({ stored: { selectedZikr: 'i:1' } });
+    for (let i = 0; i < 3; i++) controller.tap();
+    await settle();
+    expect(controller.getSnapshot()).toMatchObject({
+      announcement: '',
+      ring: { counter: 3, label: '3 من 10' },
+    });
+    platform.clock.advance(1000);
+    expect(controller.getSnapshot().announcement).toBe('3');
+  });
+
+  it('a completed cycle and, with automatic advance, the zikr that follows', async () => {
+    const { controller, platform } = await setup({
+      stored: { selectedZikr: 'i:1', isAutoSelectedZikr: 'b:true' },
+    });
+    for (let i = 0; i < 10; i++) controller.tap();
+    await settle();
+    platform.clock.advance(1000);
+    expect(controller.getSnapshot()).toMatchObject({
+      announcement: 'اكتملت الدورة: 10، الذكر التالي: الأول',
+      panel: { text: 'الأول' },
     });
   });
 });

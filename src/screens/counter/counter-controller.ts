@@ -7,6 +7,7 @@ import type { KeepAwake } from '../../platform/keepawake/types';
 import { createSilentAwarePlayers } from '../../platform/ringer/silent-aware';
 import type { Ringer } from '../../platform/ringer/types';
 import type { ShareSheet } from '../../platform/share/types';
+import { CountAnnouncer } from './count-announcer';
 import { CountingEngine, counterOf, type ZikrBox } from './counting-engine';
 import { invitation } from './invitation';
 import { counterTexts } from './texts';
@@ -36,7 +37,12 @@ export type PanelView = {
 };
 
 /** The ring and its digits: the only part a tap changes. */
-export type RingView = { readonly counter: number; readonly progress: number };
+export type RingView = {
+  readonly counter: number;
+  readonly progress: number;
+  /** The ring's spoken name: the count inside the cycle and the cycle's length. */
+  readonly label: string;
+};
 
 export type CounterDialog = 'zero' | 'alert' | null;
 
@@ -51,6 +57,8 @@ export type CounterSnapshot = {
   readonly ring: RingView;
   readonly dialog: CounterDialog;
   readonly selected: number;
+  /** What a screen reader says about the counting, once the taps pause. */
+  readonly announcement: string;
 };
 
 function sameShallow<T extends object>(a: T | undefined, b: T | undefined): boolean {
@@ -67,6 +75,8 @@ export class CounterController {
   readonly engine: CountingEngine;
   private colours: ColourPair = initialColourPair();
   private dialog: CounterDialog = null;
+  private announcement = '';
+  private readonly announcer: CountAnnouncer;
   private snapshot: CounterSnapshot;
   private readonly listeners = new Set<() => void>();
   private shown = false;
@@ -90,6 +100,10 @@ export class CounterController {
       },
       redraw: () => this.changed(),
       isShown: () => this.shown,
+    });
+    this.announcer = new CountAnnouncer(deps.clock, counterTexts, (text) => {
+      this.announcement = text;
+      this.changed();
     });
     this.snapshot = this.build(undefined);
   }
@@ -119,6 +133,7 @@ export class CounterController {
     const timer = clock.setTimeout(() => void wakelock(), 12_000);
     return () => {
       this.shown = false;
+      this.announcer.stop();
       unsubscribe();
       clock.clearTimeout(timer);
     };
@@ -137,7 +152,17 @@ export class CounterController {
     await Promise.all([this.players.click.prepare(), this.players.finish.prepare()]);
   }
 
-  tap = (): void => this.engine.tap();
+  tap = (): void => {
+    const { engine } = this;
+    const zikr = engine.shownZikr();
+    const selected = engine.selected;
+    engine.tap();
+    if (!zikr) return;
+    // The engine starts the cycle afresh on the tap that completes it.
+    const completed = engine.cycleCount === 0;
+    const next = completed && engine.selected !== selected ? engine.shownZikr()?.text : undefined;
+    this.announcer.counted({ counter: counterOf(zikr), completed, next });
+  };
 
   openZeroDialog = (): void => this.setDialog('zero');
 
@@ -202,6 +227,7 @@ export class CounterController {
     const ring: RingView = {
       counter: zikr ? counterOf(zikr) : 0,
       progress: zikr ? engine.cycleCount / zikr.alertEvery : 0,
+      label: zikr ? counterTexts.ringProgress(engine.cycleCount, zikr.alertEvery) : '',
     };
     const next: CounterSnapshot = {
       colours: sameShallow(previous?.colours, this.colours) ? previous!.colours : this.colours,
@@ -209,6 +235,7 @@ export class CounterController {
       ring: sameShallow(previous?.ring, ring) ? previous!.ring : ring,
       dialog: this.dialog,
       selected: engine.selected,
+      announcement: this.announcement,
     };
     return previous && sameShallow(previous, next) ? previous : next;
   }

@@ -8,6 +8,12 @@ export const counterTexts = {
   save: 'حقظ',
   close: 'اغلاق',
   shareFailed: 'تعذر فتح قائمة المشاركة',
+  /** Spoken only: the ring's name, the count inside the cycle of its length. */
+  ringProgress: (cycle: number, alertEvery: number) => `${cycle} من ${alertEvery}`,
+  /** Spoken only: the cycle-length button, named with the number it shows. */
+  alertEveryButton: (alertEvery: number) => `التنبيه كل: ${alertEvery}`,
+  cycleDone: 'اكتملت الدورة:',
+  nextZikr: 'الذكر التالي:',
   /** The invitation the share actions send; the download link and a line break follow it. */
   invitationText:
     'تطبيق: Nurvanta\nافضل تطبيق مسبحة مع خيارات متعددة واحصائية الذكر.\nتحميل التطبيق:\n',

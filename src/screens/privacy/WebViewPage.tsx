@@ -65,7 +65,12 @@ function PolicyPage() {
         >
           <IonButtons slot="start">
             <IonButton aria-label={privacyTexts.close} onClick={() => router.goBack()}>
-              <IonIcon slot="icon-only" icon={closeOutline} style={{ color: '#FFFFFF' }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={closeOutline}
+                style={{ color: '#FFFFFF' }}
+              />
             </IonButton>
           </IonButtons>
           <IonTitle
@@ -100,7 +105,11 @@ function PolicyPage() {
           <div style={centred} role="status">
             {/* wifi_off: the wifi glyph struck through. */}
             <span style={{ position: 'relative', display: 'inline-flex' }}>
-              <IonIcon icon={wifiOutline} style={{ color: accent, fontSize: pH(0.08) }} />
+              <IonIcon
+                aria-hidden="true"
+                icon={wifiOutline}
+                style={{ color: accent, fontSize: pH(0.08) }}
+              />
               <span
                 aria-hidden
                 style={{

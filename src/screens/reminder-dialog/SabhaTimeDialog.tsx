@@ -3,7 +3,7 @@ import { close as closeIcon, notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
 import { pH } from '../../app/size-config';
-import { accentColour, argbToCss } from '../../core/colour';
+import { accentColour, argbToCss, legibleOn } from '../../core/colour';
 import type { AzkarList } from '../../core/records';
 import { hourStop, hourSteps, nearestHourStop } from '../../core/reminder-time';
 import type { Box } from '../../store/box';
@@ -27,7 +27,11 @@ const grey = '#9E9E9E';
 const Header = memo(function Header({ colour, onClose }: { colour: string; onClose(): void }) {
   return (
     <div className="time-dialog__header">
-      <IonIcon icon={notificationsOutline} style={{ color: colour, fontSize: pH(0.03) }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={notificationsOutline}
+        style={{ color: colour, fontSize: pH(0.03) }}
+      />
       <h2 className="time-dialog__title" style={{ color: colour, fontSize: pH(0.024) }}>
         {texts.title}
       </h2>
@@ -37,7 +41,7 @@ const Header = memo(function Header({ colour, onClose }: { colour: string; onClo
         aria-label={texts.close}
         onClick={onClose}
       >
-        <IonIcon icon={closeIcon} />
+        <IonIcon aria-hidden="true" icon={closeIcon} />
       </button>
     </div>
   );
@@ -49,12 +53,15 @@ const TimeSection = memo(function TimeSection({
   hourValue,
   minuteValue,
   accentCss,
+  textCss,
 }: {
   controller: ReminderDialogController;
   on: boolean;
   hourValue: number;
   minuteValue: number;
   accentCss: string;
+  /** The accent as text colour, readable on the sheet. */
+  textCss: string;
 }) {
   const colour = on ? accentCss : grey;
   const row = timeRow(hourValue, minuteValue);
@@ -65,7 +72,7 @@ const TimeSection = memo(function TimeSection({
   return (
     <div
       className={`time-dialog__section ${on ? '' : 'time-dialog__section--off'}`}
-      style={{ color: colour }}
+      style={{ color: on ? textCss : grey }}
       aria-disabled={!on}
     >
       <div className="time-dialog__label">{texts.timeLabel}</div>
@@ -157,13 +164,15 @@ export function SabhaTimeDialog({
     };
   }, [controller]);
 
-  const accentCss = argbToCss(accentColour(dark, colour1, colour2));
+  const accent = accentColour(dark, colour1, colour2);
+  const accentCss = argbToCss(accent);
+  const textCss = argbToCss(legibleOn(accent, dark ? 0xff212121 : 0xffffffff));
   const onClose = () => controller.closeWithoutSave(close);
 
   if (s.loading || s.failed) {
     return (
       <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
-        <Header colour={accentCss} onClose={onClose} />
+        <Header colour={textCss} onClose={onClose} />
         {s.failed ? (
           <p className="time-dialog__failure" role="alert">
             {texts.readFailed}
@@ -179,14 +188,14 @@ export function SabhaTimeDialog({
 
   return (
     <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
-      <Header colour={accentCss} onClose={onClose} />
+      <Header colour={textCss} onClose={onClose} />
       <div className="time-dialog__zikr" style={{ borderColor: accentCss }}>
         <span style={{ fontFamily: zikrFont, fontSize: pH(0.025) }}>
           {texts.zikrPrefix}
           {s.text}
         </span>
       </div>
-      <div className="time-dialog__switch" style={{ color: accentCss }}>
+      <div className="time-dialog__switch" style={{ color: textCss }}>
         <IonToggle
           checked={s.isReminderOn}
           justify="space-between"
@@ -207,6 +216,7 @@ export function SabhaTimeDialog({
         hourValue={s.hourValue}
         minuteValue={s.minuteValue}
         accentCss={accentCss}
+        textCss={textCss}
       />
       <IonButton
         expand="block"

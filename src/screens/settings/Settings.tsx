@@ -67,6 +67,7 @@ import {
 } from './settings-controller';
 import { backupTexts, texts } from './texts';
 import './Settings.css';
+import { nameDialog } from '../../components/dialog-name';
 
 type Look = {
   accent: string;
@@ -81,7 +82,14 @@ type Look = {
 const rowTitle = (look: Look): CSSProperties => ({ color: look.rowText, fontSize: pH(0.02) });
 
 function RowIcon({ icon, look }: { icon: string; look: Look }) {
-  return <IonIcon slot="start" icon={icon} style={{ color: look.accent, fontSize: pH(0.029) }} />;
+  return (
+    <IonIcon
+      aria-hidden="true"
+      slot="start"
+      icon={icon}
+      style={{ color: look.accent, fontSize: pH(0.029) }}
+    />
+  );
 }
 
 function SwitchRow(props: {
@@ -285,7 +293,11 @@ const FunctionsSection = memo(function FunctionsSection(props: {
                   style={{ color: look.accent }}
                   onClick={() => controller.togglePreview(n)}
                 >
-                  <IonIcon icon={playing ? stop : play} style={{ fontSize: pH(0.029) }} />
+                  <IonIcon
+                    aria-hidden="true"
+                    icon={playing ? stop : play}
+                    style={{ fontSize: pH(0.029) }}
+                  />
                 </button>
               </div>
             );
@@ -394,11 +406,13 @@ function Dialog(props: {
       isOpen={props.isOpen}
       backdropDismiss={props.dismissable}
       className="settings-dialog"
+      onWillPresent={(event) => nameDialog(event.target, props.text.trim())}
       onDidDismiss={props.onDismiss}
       style={{ '--background': props.dark ? '#212121' : '#EEEEEE' } as CSSProperties}
     >
       <div className="settings-dialog__body" role="alertdialog" aria-label={props.text.trim()}>
         <IonIcon
+          aria-hidden="true"
           icon={props.icon}
           className="settings-dialog__icon"
           style={{ color: props.accent }}
@@ -565,7 +579,7 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
         >
           <IonButtons slot="start">
             <IonButton aria-label={texts.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle
@@ -578,7 +592,7 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={texts.reset} onClick={() => controller.refreshDialog()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

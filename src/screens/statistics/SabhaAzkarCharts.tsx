@@ -23,8 +23,9 @@ import {
 import { takePageArgs, type PageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
 import { pH, screenWidth, SizeConfig } from '../../app/size-config';
+import { Styles } from '../../app/theme';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../core/colour';
 import {
   lineChart,
   rangeOptions,
@@ -155,7 +156,16 @@ const Summary = memo(function Summary({
   word: string;
   tints: Tints;
 }) {
-  const style: CSSProperties = { fontSize: pH(0.02), color: argbToCss(tints.accent) };
+  // The accent on its tinted card, made readable where the pair alone falls short.
+  const card = composite(
+    tints.other,
+    tints.dark ? 0.1 : 0.05,
+    Styles.themeData(tints.dark).canvasColour,
+  );
+  const style: CSSProperties = {
+    fontSize: pH(0.02),
+    color: argbToCss(legibleOn(tints.accent, card)),
+  };
   return (
     <Card tints={tints} testId="statistics-summary">
       <p className="charts__line" data-testid="statistics-total" style={style}>
@@ -266,7 +276,7 @@ export function SabhaAzkarCharts() {
         >
           <IonButtons slot="start">
             <IonButton aria-label={closeLabel} onClick={close}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
             </IonButton>
           </IonButtons>
           <IonTitle className="charts__bar-title" style={{ fontSize: pH(0.022) }}>

@@ -1,0 +1,268 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+/** Findings that only get printed: a reader can still use the page, but they are worth a look. */
+const reported = new Set(['moderate', 'minor']);
+
+function describe(violation: Result): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? ''}`);
+  return [`${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help}`, ...nodes].join(
+    '\n',
+  );
+}
+
+export type AxeOptions = {
+  /** Frames whose documents are not ours (the privacy policy's site), left out of the check. */
+  foreignFrames?: string[];
+  /**
+   * Runs axe inside the page alone. Otherwise the final step runs in a blank page of its own,
+   * which a faked clock (shared by the whole context) cannot be moved past.
+   */
+  samePageOnly?: boolean;
+};
+
+/**
+ * Runs axe-core over the whole page as it stands (open sheets and dialogs included) and fails on
+ * any serious or critical violation (softly: the test goes on to its next screen); moderate and minor ones are printed and attached to the test.
+ */
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  options: AxeOptions = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).setLegacyMode(options.samePageOnly ?? false);
+  for (const frame of options.foreignFrames ?? []) builder = builder.exclude([frame, 'html']);
+  const { violations } = await builder.analyze();
+  const minor = violations.filter((v) => reported.has(v.impact ?? ''));
+  for (const v of minor) {
+    const text = describe(v);
+    test.info().annotations.push({ type: 'a11y', description: `${label}: ${text}` });
+    console.log(`[a11y] ${label}: ${text}`);
+  }
+  const blocking = violations.filter((v) => !reported.has(v.impact ?? '')).map(describe);
+  // Soft, so one run lists the findings of every screen a test visits.
+  expect.soft(blocking, `accessibility of ${label}`).toEqual([]);
+}
+
+export type Focused = {
+  tag: string;
+  role: string | null;
+  name: string;
+  box: { x: number; y: number; width: number; height: number };
+  /**
+   * Whether the focus shows: an outline on the element, on the Ionic host it sits in or on the
+   * box round it, or the highlight Ionic draws round a text field that has the focus.
+   */
+  ring: boolean;
+  /** The same element again: the focus has come round. */
+  again: boolean;
+};
+
+/** What has the focus now, looked up through shadow roots to the element a reader announces. */
+export function focused(page: Page, round: string): Promise<Focused | null> {
+  return page.evaluate((round) => {
+    let el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const host = el as HTMLElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const target = (el ?? host) as HTMLElement;
+    // A modal takes the focus itself when it opens; that is no control.
+    if (target === host && host.tagName === 'ION-MODAL') return null;
+    const again = target.dataset.tabRound === round;
+    target.dataset.tabRound = round;
+    const r = host.getBoundingClientRect();
+    // Positions on the page, not in the window: the page's content scrolls as the focus moves.
+    const scroller = host.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    const top = r.y + (scroller?.scrollTop ?? 0);
+    const outlined = (e: Element) => {
+      const s = getComputedStyle(e);
+      return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
+    };
+    const field = host.closest<HTMLElement & { label?: string }>('ion-input, ion-textarea');
+    // innerText leaves out what is not drawn (the copy of a field's label in its outline's notch).
+    const labelled =
+      host.getAttribute('aria-label') ??
+      target.getAttribute('aria-label') ??
+      field?.label ??
+      (target as HTMLInputElement).labels?.[0]?.innerText ??
+      host.textContent;
+    return {
+      tag: host.tagName.toLowerCase(),
+      role: host.getAttribute('role') ?? target.getAttribute('role'),
+      name: (labelled ?? '').trim().replace(/\s+/g, ' ').slice(0, 40),
+      box: { x: r.x, y: top, width: r.width, height: r.height },
+      ring:
+        outlined(host) ||
+        outlined(target) ||
+        (!!target.parentElement && outlined(target.parentElement)) ||
+        [...target.querySelectorAll('[part]')].some(outlined) ||
+        !!field?.classList.contains('has-focus'),
+      again,
+    };
+  }, round);
+}
+
+/**
+ * Presses Tab until the focus comes round to an element it has already been on, and gives the
+ * round, starting at the control nearest the top of the start (right) side. Where the round
+ * starts does not matter: focus is often left on a control of the page that opened this one.
+ */
+export async function tabOrder(page: Page, limit = 80): Promise<Focused[]> {
+  const round = String(Math.random());
+  const seen: Focused[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page, round);
+    if (!now) continue;
+    if (now.again) {
+      const from = seen.findIndex((f) => f.name === now.name && f.tag === now.tag);
+      const round = seen.slice(Math.max(from, 0));
+      const first = round.reduce((best, f, index) => {
+        const b = round[best]!.box;
+        const better = f.box.y < b.y - 4 || (Math.abs(f.box.y - b.y) <= 4 && f.box.x > b.x);
+        return better ? index : best;
+      }, 0);
+      return [...round.slice(first), ...round.slice(0, first)];
+    }
+    seen.push(now);
+  }
+  throw new Error(`the focus did not come round in ${limit} presses of Tab`);
+}
+
+/**
+ * Where the focus leaves reading order for a right-to-left page: it moves down the page, or on to
+ * a control that starts further left without going back up past the row it left.
+ */
+export function readingOrderBreaks(order: Focused[]): string[] {
+  const breaks: string[] = [];
+  for (let i = 1; i < order.length; i++) {
+    const [a, b] = [order[i - 1]!.box, order[i]!.box];
+    const leftwards = b.x + b.width <= a.x + a.width + 1 && b.y >= a.y - a.height;
+    if (!(b.y >= a.y - 1 || leftwards)) breaks.push(`${order[i - 1]!.name} -> ${order[i]!.name}`);
+  }
+  return breaks;
+}
+
+declare global {
+  interface Window {
+    /** The elements `scaleText` has sized, with the inline size each had before. */
+    scaledText?: Map<HTMLElement, [string, string]>;
+  }
+}
+
+/**
+ * Doubles (or scales by `factor`) the size of every text on the page, shadow roots included, the
+ * way a large text setting of the phone scales the web view's text while its layout sizes stay.
+ * A second call starts again from the sizes the page gives, so nothing grows twice.
+ */
+export async function scaleText(page: Page, factor = 2): Promise<void> {
+  await page.evaluate((f) => {
+    const scaled = (window.scaledText ??= new Map());
+    for (const [el, [value, priority]] of scaled)
+      el.style.setProperty('font-size', value, priority);
+    scaled.clear();
+    const all: HTMLElement[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.style) all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    // Every size is read before any is set, so nothing is scaled twice through its parent.
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => {
+      scaled.set(el, [
+        el.style.getPropertyValue('font-size'),
+        el.style.getPropertyPriority('font-size'),
+      ]);
+      el.style.setProperty('font-size', `${sizes[i]! * f}px`, 'important');
+    });
+  }, factor);
+}
+
+/** What counts as a control: what a user taps or a reader announces as operable. */
+const controls = [
+  'button',
+  'input',
+  'textarea',
+  '[role="button"]',
+  '[role="progressbar"]',
+  'ion-button',
+  'ion-fab-button',
+  'ion-item[button]',
+  'ion-toggle',
+  'ion-radio',
+  'ion-segment-button',
+  'ion-range',
+].join(',');
+
+/**
+ * The controls a user cannot reach inside `scope` (a CSS selector, the shown page by default):
+ * once scrolled into view, each must lie across the window and be what a tap at its middle lands
+ * on. Gives their names and what is in their way.
+ */
+export function unreachableControls(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(
+    ([scopeSelector, selector]) => {
+      const lost: string[] = [];
+      const within = [...document.querySelectorAll(scopeSelector!)].at(-1);
+      if (!within) return ['no such scope'];
+      const all = [...within.querySelectorAll<HTMLElement>(selector!)].filter(
+        // Inner parts of a control that is itself listed (the native input of an Ionic field).
+        (el) => !el.parentElement?.closest(selector!) || el.matches('ion-button, ion-toggle'),
+      );
+      for (const el of all) {
+        const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        if (!shown || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // Only the page scrolls, and only down: scrollIntoView would also shift a clipped row
+        // sideways and so hide the very fault looked for.
+        const scroller = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        const before = el.getBoundingClientRect();
+        if (scroller) scroller.scrollTop += before.top + before.height / 2 - innerHeight / 2;
+        // A row that scrolls sideways on purpose is scrolled to the control, as a finger would.
+        for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+          const overflow = getComputedStyle(e).overflowX;
+          if ((overflow === 'auto' || overflow === 'scroll') && e.scrollWidth > e.clientWidth) {
+            const [box, row] = [el.getBoundingClientRect(), e.getBoundingClientRect()];
+            e.scrollLeft += box.left + box.width / 2 - (row.left + row.width / 2);
+            break;
+          }
+        }
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const name = `${el.tagName.toLowerCase()} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`;
+        if (r.x < -1 || r.right > innerWidth + 1) {
+          lost.push(`${name} (outside the window: ${Math.round(r.x)} to ${Math.round(r.right)})`);
+          continue;
+        }
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        let top: Element | null = document.elementFromPoint(x, y);
+        while (top?.shadowRoot) {
+          const inner = top.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === top) break;
+          top = inner;
+        }
+        let hit = false;
+        for (
+          let e: Node | null = top;
+          e && !hit;
+          e = e.parentNode ?? (e as ShadowRoot).host ?? null
+        )
+          hit = e === el;
+        if (!hit) {
+          const at = `${Math.round(x)},${Math.round(y)}`;
+          lost.push(
+            `${name} (at ${at} under ${top ? `${top.tagName.toLowerCase()}.${top.className}` : 'nothing'})`,
+          );
+        }
+      }
+      return lost;
+    },
+    [scope, controls],
+  );
+}

@@ -1,0 +1,77 @@
+// Low vision: the page can be zoomed, and with every text at twice its size each control of each
+// screen can still be scrolled to and tapped.
+import type { Page } from '@playwright/test';
+import { AzkarList } from '../src/core/records';
+import { scaleText, unreachableControls } from './a11y';
+import { seedBox } from './box-file';
+import { expect, test } from './fixtures';
+import { AzkarListPage } from './pages/azkar-list';
+import { CounterPage } from './pages/counter';
+import { AddCountSheet } from './pages/sheets';
+import { SettingsPage } from './pages/settings';
+import { StatisticsPage } from './pages/statistics';
+
+const settled = (page: Page) =>
+  expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+
+async function expectReachableAtDoubleText(page: Page, label: string, scope?: string) {
+  await scaleText(page);
+  const where = scope ?? 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+  expect.soft(await unreachableControls(page, where), label).toEqual([]);
+}
+
+test('the page may be zoomed', async ({ page }) => {
+  await new CounterPage(page).open();
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});
+
+test('every control stays reachable with text at 200 %', async ({ page, context }) => {
+  const now = new Date();
+  await seedBox(context, [
+    AzkarList.create({
+      text: 'سبحان الله وبحمده سبحان الله العظيم',
+      alertEvery: 33,
+      zikrNumber: 0,
+      now,
+    }),
+    AzkarList.create({ text: 'الحمد لله', alertEvery: 100, zikrNumber: 1, now }),
+  ]);
+  const counter = new CounterPage(page);
+  await counter.open();
+  await expectReachableAtDoubleText(page, 'counter');
+  await counter.alertBox.click();
+  await expect(counter.sheet().save).toBeVisible();
+  await expectReachableAtDoubleText(page, 'cycle-length sheet', 'ion-modal.bottom-sheet');
+
+  await page.reload();
+  await counter.waitForCounter();
+  const settings = new SettingsPage(page);
+  await settings.openFromCounter();
+  await settled(page);
+  await expectReachableAtDoubleText(page, 'settings');
+  await settings.row('تواصل معنا').click();
+  await expect(page.getByRole('button', { name: 'ارسل' })).toBeVisible();
+  await settled(page);
+  await expectReachableAtDoubleText(page, 'contact form');
+
+  await page.goto('/');
+  await counter.waitForCounter();
+  const list = new AzkarListPage(page);
+  await list.openFromCounter();
+  await settled(page);
+  await expectReachableAtDoubleText(page, 'azkar list');
+  await list.addButton.click();
+  await expect(list.editor().field).toBeVisible();
+  await expectReachableAtDoubleText(page, 'zikr editor', 'ion-modal[data-sheet="اضافة ذكر"]');
+  await list.editor().close.click();
+  await expect(list.editor().sheet).toBeHidden();
+  await list.rowButton('الحمد لله', 'اضافة عدد').click();
+  await expect(new AddCountSheet(page).title).toBeVisible();
+  await expectReachableAtDoubleText(page, 'count entry', 'ion-modal[data-sheet="اضافة عدد"]');
+  await page.keyboard.press('Escape');
+  await list.rowButton('الحمد لله', 'احصائية').click();
+  await new StatisticsPage(page).waitForCharts();
+  await settled(page);
+  await expectReachableAtDoubleText(page, 'statistics');
+});
