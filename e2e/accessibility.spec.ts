@@ -191,6 +191,8 @@ for (const appearance of ['light', 'dark'] as const) {
       const calendar = page.locator('ion-datetime');
       await expect(calendar).toBeVisible();
       await check(page, 'count entry calendar');
+      // The calendar's own controls are named in Arabic too (the toolkit's are English).
+      await expect(calendar.getByRole('button', { name: 'الشهر التالي' })).toBeVisible();
       await calendar.getByRole('button', { name: 'موافق' }).click();
       await expect(calendar).toBeHidden();
       await addCount.count.fill('5');
