@@ -7,22 +7,35 @@ import { componentTexts } from './texts';
 
 type Props = {
   isOpen: boolean;
+  /** The title icon, in the accent colour; an error sign unless given. */
+  icon?: string;
+  /** The question, in "Almarai"; line breaks are kept. */
   question: string;
   /** The zikr the question is about, shown in the zikr font; absent for questions about the app. */
   zikrText?: string;
   zikrFont?: string;
+  yes?: string;
+  yesBold?: boolean;
+  no?: string;
+  /** Whether a tap outside the dialog dismisses it (as a "no"); it does not unless asked. */
+  dismissable?: boolean;
   accent: number;
   dark: boolean;
   onYes(): void;
   onNo(): void;
 };
 
-/** A modal yes/no question that a tap outside does not close. */
+/** The app's yes/no question: an icon in the accent colour, the question, two full-width buttons. */
 export function ConfirmDialog({
   isOpen,
+  icon = alertCircleOutline,
   question,
   zikrText,
   zikrFont,
+  yes = componentTexts.yes,
+  yesBold = false,
+  no = componentTexts.no,
+  dismissable = false,
   accent,
   dark,
   onYes,
@@ -32,7 +45,7 @@ export function ConfirmDialog({
   return (
     <IonModal
       isOpen={isOpen}
-      backdropDismiss={false}
+      backdropDismiss={dismissable}
       className="confirm-dialog"
       onWillPresent={(event) => nameDialog(event.target, question)}
       onDidDismiss={onNo}
@@ -41,7 +54,7 @@ export function ConfirmDialog({
       <div className="confirm-dialog__body" role="alertdialog" aria-label={question}>
         <IonIcon
           aria-hidden="true"
-          icon={alertCircleOutline}
+          icon={icon}
           className="confirm-dialog__icon"
           style={{ color: colour }}
         />
@@ -53,12 +66,16 @@ export function ConfirmDialog({
         )}
         <div className="confirm-dialog__buttons">
           <hr />
-          <button type="button" style={{ color: colour }} onClick={onYes}>
-            {componentTexts.yes}
+          <button
+            type="button"
+            style={{ color: colour, fontWeight: yesBold ? 'bold' : undefined }}
+            onClick={onYes}
+          >
+            {yes}
           </button>
           <hr />
           <button type="button" style={{ color: colour }} onClick={onNo}>
-            {componentTexts.no}
+            {no}
           </button>
         </div>
       </div>

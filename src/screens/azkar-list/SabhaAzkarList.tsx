@@ -41,12 +41,12 @@ import type { AzkarList } from '../../core/records';
 import { AddEditZikr } from './AddEditZikr';
 import { AzkarListController } from './azkar-list-controller';
 import { AzkarRow, type RowActions } from './AzkarRow';
-import { ListDialog } from './ListDialog';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
 import { nameDialog } from '../../components/dialog-name';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 
 // The two sheets come with their own code, loaded when first opened.
 const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));
@@ -359,28 +359,24 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
             )}
           </Suspense>
         </IonModal>
-        <ListDialog
+        <ConfirmDialog
           isOpen={dialog?.kind === 'delete'}
           icon={alertCircleOutline}
           question={listTexts.deleteQuestion}
           zikrText={dialog?.kind === 'delete' ? dialog.zikr.text : undefined}
           zikrFont={snapshot.zikrFont}
-          yes={listTexts.yes}
-          no={listTexts.no}
           dismissable={dialog?.kind === 'delete' && dialog.swiped !== null}
           accent={accent}
           dark={dark}
           onYes={() => answer(true)}
           onNo={() => answer(false)}
         />
-        <ListDialog
+        <ConfirmDialog
           isOpen={dialog?.kind === 'permission'}
           icon={notificationsOutline}
           question={listTexts.permissionText}
           yes={listTexts.allow}
           yesBold
-          no={listTexts.no}
-          dismissable={false}
           accent={accent}
           dark={dark}
           onYes={() => answer(true)}

@@ -13,8 +13,6 @@ export const listTexts = {
   statistics: 'احصائية',
   move: 'نقل',
   deleteQuestion: 'هل تود فعلا حذف ذكر:',
-  yes: 'نعم',
-  no: 'لا',
   permissionText: 'الاشعارات معطلة\nيرجى السماح بالاشعارات',
   allow: 'السماح',
   deleteFailed: 'تعذر حذف الذكر، لم يتغير شيء',
