@@ -58,6 +58,17 @@ finish() {
   printf '%-48s %s\n' "${1#"$root"/}" "$(identify -format '%wx%h, %b' "$1")"
 }
 
+# square_icon SIZE OUT: the white beads on the dark blue in a square with rounded corners, for
+# launchers that show the picture as it is.
+square_icon() {
+  local size=$1 radius=$(($1 / 6))
+  beads $((size * 70 / 100)) white "$tmp/fg.png"
+  convert -size "${size}x${size}" xc:none -fill "$blue" \
+    -draw "roundrectangle 0,0 $((size - 1)),$((size - 1)) $radius,$radius" \
+    "$tmp/fg.png" -gravity center -composite "$2"
+  finish "$2"
+}
+
 for pair in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
   density=${pair%%:*}
   size=${pair##*:}
@@ -70,12 +81,7 @@ for pair in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
     "$dir/ic_launcher_foreground.png"
   finish "$dir/ic_launcher_foreground.png"
   # Legacy icons for launchers before adaptive icons: a rounded square and a circle.
-  beads $((size * 70 / 100)) white "$tmp/fg.png"
-  radius=$((size / 6))
-  convert -size "${size}x${size}" xc:none -fill "$blue" \
-    -draw "roundrectangle 0,0 $((size - 1)),$((size - 1)) $radius,$radius" \
-    "$tmp/fg.png" -gravity center -composite "$dir/ic_launcher.png"
-  finish "$dir/ic_launcher.png"
+  square_icon "$size" "$dir/ic_launcher.png"
   convert -size "${size}x${size}" xc:none -fill "$blue" \
     -draw "circle $((size / 2)),$((size / 2)) $((size / 2)),0" \
     "$tmp/fg.png" -gravity center -composite "$dir/ic_launcher_round.png"
@@ -97,17 +103,11 @@ for spec in mdpi:320:480 hdpi:480:800 xhdpi:720:1280 xxhdpi:960:1600 xxxhdpi:128
   splash "$res/drawable-land-$density/splash.png" "$h" "$w"
 done
 
-# The web app's icons: the beads on the default dark blue, as a rounded square for launchers that
-# show the picture as it is, and full bleed with the beads inside the central 80 % circle for those
-# that cut their own shape (maskable).
+# The web app's icons: the rounded square, and full bleed with the beads inside the central 80 %
+# circle for launchers that cut their own shape (maskable).
 web="$root/public/assets/images"
 for size in 192 512; do
-  beads $((size * 70 / 100)) white "$tmp/fg.png"
-  radius=$((size / 6))
-  convert -size "${size}x${size}" xc:none -fill "$blue" \
-    -draw "roundrectangle 0,0 $((size - 1)),$((size - 1)) $radius,$radius" \
-    "$tmp/fg.png" -gravity center -composite "$web/icon-$size.png"
-  finish "$web/icon-$size.png"
+  square_icon "$size" "$web/icon-$size.png"
 done
 beads $((512 * 56 / 100)) white "$tmp/fg.png"
 convert -size 512x512 "xc:$blue" "$tmp/fg.png" -gravity center -composite \
