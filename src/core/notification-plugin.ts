@@ -17,9 +17,6 @@ import {
 } from './reminders';
 import type { LocalNotifications } from '../platform/notifications/types';
 
-// The device interface moved to the platform layer; importers of this module keep their path.
-export type { LocalNotifications, NotificationRequest } from '../platform/notifications/types';
-
 export type NotificationPluginDeps = {
   notifications: LocalNotifications;
   now(): number;

@@ -1,7 +1,5 @@
 import type { ChannelSpec } from '../platform/notifications/types';
 
-export type { ChannelSpec } from '../platform/notifications/types';
-
 export const dailyChannels: readonly ChannelSpec[] = [1, 2, 3, 4].map((n) => ({
   id: `daily${n}`,
   name: `Daily Notification${n}`,
