@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { ScheduleOptions } from '@capacitor/local-notifications';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createNativeLocalNotifications, type NativeNotificationsPlugin } from './native';
 
 function fakePlugin(display: PermissionState | 'prompt-with-rationale' | Error) {
@@ -68,7 +68,6 @@ describe('Android notifications', () => {
   });
 
   it('a failed permission query never stops start-up', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { plugin } = fakePlugin(new Error('bridge gone'));
     await expect(
       createNativeLocalNotifications(plugin).requestPermission(),
