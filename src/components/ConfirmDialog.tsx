@@ -19,6 +19,10 @@ type Props = {
   no?: string;
   /** Whether a tap outside the dialog dismisses it (as a "no"); it does not unless asked. */
   dismissable?: boolean;
+  /** The "no" button above the "yes" one; below it unless asked. */
+  noFirst?: boolean;
+  /** Whether there is a "no" button; without it the dialog is a notice with one button. */
+  withNo?: boolean;
   accent: number;
   dark: boolean;
   onYes(): void;
@@ -36,12 +40,26 @@ export function ConfirmDialog({
   yesBold = false,
   no = componentTexts.no,
   dismissable = false,
+  noFirst = false,
+  withNo = true,
   accent,
   dark,
   onYes,
   onNo,
 }: Props) {
   const colour = argbToCss(accent);
+  const yesButton = (
+    <>
+      <hr />
+      <button
+        type="button"
+        style={{ color: colour, fontWeight: yesBold ? 'bold' : undefined }}
+        onClick={onYes}
+      >
+        {yes}
+      </button>
+    </>
+  );
   return (
     <IonModal
       isOpen={isOpen}
@@ -65,18 +83,16 @@ export function ConfirmDialog({
           </p>
         )}
         <div className="confirm-dialog__buttons">
-          <hr />
-          <button
-            type="button"
-            style={{ color: colour, fontWeight: yesBold ? 'bold' : undefined }}
-            onClick={onYes}
-          >
-            {yes}
-          </button>
-          <hr />
-          <button type="button" style={{ color: colour }} onClick={onNo}>
-            {no}
-          </button>
+          {!noFirst && yesButton}
+          {withNo && (
+            <>
+              <hr />
+              <button type="button" style={{ color: colour }} onClick={onNo}>
+                {no}
+              </button>
+            </>
+          )}
+          {noFirst && yesButton}
         </div>
       </div>
     </IonModal>

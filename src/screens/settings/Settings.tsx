@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -19,7 +18,6 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import {
-  alertCircleOutline,
   arrowBack,
   arrowUndoCircleOutline,
   cloudOfflineOutline,
@@ -67,7 +65,7 @@ import {
 } from './settings-controller';
 import { backupTexts, texts } from './texts';
 import './Settings.css';
-import { nameDialog } from '../../components/dialog-name';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 
 type Look = {
   accent: string;
@@ -390,49 +388,6 @@ const GeneralSection = memo(function GeneralSection(props: {
   );
 });
 
-function Dialog(props: {
-  isOpen: boolean;
-  icon: string;
-  text: string;
-  accent: string;
-  dark: boolean;
-  /** Whether a tap outside closes it. */
-  dismissable: boolean;
-  buttons: { label: string; onClick(): void }[];
-  onDismiss(): void;
-}) {
-  return (
-    <IonModal
-      isOpen={props.isOpen}
-      backdropDismiss={props.dismissable}
-      className="settings-dialog"
-      onWillPresent={(event) => nameDialog(event.target, props.text.trim())}
-      onDidDismiss={props.onDismiss}
-      style={{ '--background': props.dark ? '#212121' : '#EEEEEE' } as CSSProperties}
-    >
-      <div className="settings-dialog__body" role="alertdialog" aria-label={props.text.trim()}>
-        <IonIcon
-          aria-hidden="true"
-          icon={props.icon}
-          className="settings-dialog__icon"
-          style={{ color: props.accent }}
-        />
-        <p className="settings-dialog__text">{props.text}</p>
-        <div className="settings-dialog__buttons">
-          {props.buttons.map((b) => (
-            <div key={b.label}>
-              <hr />
-              <button type="button" style={{ color: props.accent }} onClick={b.onClick}>
-                {b.label}
-              </button>
-            </div>
-          ))}
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
 /** The settings screen: every setting, stored the moment it changes. */
 export function Settings() {
   const session = usePageSession();
@@ -519,7 +474,8 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
   }, [ended, controller]);
 
   const [roomy] = useState(() => Math.min(window.innerWidth, window.innerHeight) > 700);
-  const accent = argbToCss(accentColour(dark, state.colour1, state.colour2));
+  const accentArgb = accentColour(dark, state.colour1, state.colour2);
+  const accent = argbToCss(accentArgb);
   const { colour1, colour2 } = state;
   // One look per change of colours, so the memoised sections redraw only then.
   const look = useMemo<Look>(
@@ -615,45 +571,40 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
           look={look}
           version={state.version}
         />
-        <Dialog
+        <ConfirmDialog
           isOpen={state.dialog === 'reset'}
-          icon={alertCircleOutline}
-          text={texts.resetDialog}
-          accent={accent}
+          question={texts.resetDialog}
+          noFirst
+          accent={accentArgb}
           dark={dark}
-          dismissable={false}
-          buttons={[
-            { label: texts.no, onClick: () => controller.closeDialog() },
-            { label: texts.yes, onClick: () => controller.confirmReset() },
-          ]}
-          onDismiss={() => controller.closeDialog()}
+          onYes={() => controller.confirmReset()}
+          onNo={() => controller.closeDialog()}
         />
-        <Dialog
+        <ConfirmDialog
           isOpen={state.dialog === 'internet'}
           icon={cloudOfflineOutline}
-          text={texts.internetDialog}
-          accent={accent}
-          dark={dark}
+          question={texts.internetDialog}
+          yes={texts.ok}
+          withNo={false}
           dismissable
-          buttons={[{ label: texts.ok, onClick: () => controller.closeDialog() }]}
-          onDismiss={() => controller.closeDialog()}
+          accent={accentArgb}
+          dark={dark}
+          onYes={() => controller.closeDialog()}
+          onNo={() => controller.closeDialog()}
         />
-        <Dialog
+        <ConfirmDialog
           isOpen={backupState.asking}
           icon={arrowUndoCircleOutline}
-          text={
+          question={
             backupState.question
               ? backupTexts.confirm(backupState.question.azkar, backupState.question.total)
               : ''
           }
-          accent={accent}
+          noFirst
+          accent={accentArgb}
           dark={dark}
-          dismissable={false}
-          buttons={[
-            { label: texts.no, onClick: () => backup.decline() },
-            { label: texts.yes, onClick: () => void backup.confirm() },
-          ]}
-          onDismiss={() => backup.decline()}
+          onYes={() => void backup.confirm()}
+          onNo={() => backup.decline()}
         />
       </IonContent>
     </>

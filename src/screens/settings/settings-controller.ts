@@ -155,11 +155,6 @@ export class SettingsController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The version text the screen shows, which is also what the contact form receives. */
-  get versionText(): string {
-    return this.state.version;
-  }
-
   start(): void {
     void this.loadsharedpref();
     this.playaudio();
@@ -298,7 +293,7 @@ export class SettingsController {
   }
 
   openContact(): void {
-    if (this.state.internetAvailable) this.deps.navigation.openContact(this.versionText);
+    if (this.state.internetAvailable) this.deps.navigation.openContact(this.state.version);
     else this.showInternetDialog();
   }
 
@@ -349,7 +344,6 @@ export class SettingsController {
     void this.getisSelectedColor();
     keepAwake.keepAwake().catch((error: unknown) => console.warn('Keep awake refused', error));
     if (darkMode.darkTheme) darkMode.darkTheme = false;
-    this.set({});
   }
 
   /** The reset itself: the screen's settings and the stored ones return to their reset values. */
