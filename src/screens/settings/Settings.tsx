@@ -227,7 +227,7 @@ const DisplaySection = memo(function DisplaySection(props: {
               style={{ '--indicator-color': look.accent } as CSSProperties}
             >
               <span style={{ fontFamily: font, color: look.rowText }}>{texts.fontSample}</span>
-              <span className="settings__hidden"> {font}</span>
+              <span className="visually-hidden"> {font}</span>
             </IonSegmentButton>
           ))}
         </IonSegment>
