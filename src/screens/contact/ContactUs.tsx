@@ -1,14 +1,10 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { closeOutline, sendOutline } from 'ionicons/icons';
@@ -16,9 +12,10 @@ import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } f
 import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
 import { usePageSession } from '../../app/use-page-session';
+import { CloseBar } from '../../components/CloseBar';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour, legibleOn } from '../../core/colour';
+import { accentColour, argbToCss, legibleOn } from '../../core/colour';
 import { ContactController, type ContactField } from './contact-controller';
 import { contactTexts } from './texts';
 import './ContactUs.css';
@@ -164,33 +161,14 @@ function ContactForm() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label={contactTexts.close} onClick={() => router.goBack()}>
-              <IonIcon
-                aria-hidden="true"
-                slot="icon-only"
-                icon={closeOutline}
-                style={{ color: '#FFFFFF' }}
-              />
-            </IonButton>
-          </IonButtons>
-          <IonTitle
-            style={{
-              fontFamily: 'Almarai',
-              fontWeight: 'bold',
-              fontSize: pH(0.022),
-              color: '#FFFFFF',
-              textAlign: 'center',
-            }}
-          >
-            {contactTexts.title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CloseBar
+        title={contactTexts.title}
+        bold
+        closeLabel={contactTexts.close}
+        colour1={state.colour1}
+        dark={dark}
+        onClose={() => router.goBack()}
+      />
       <IonContent>
         <div className="contact__card">
           <h2 style={{ color: accent, fontWeight: 'bold', fontSize: pH(0.022), margin: 0 }}>

@@ -1,22 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { closeOutline, wifiOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
 import { usePageSession } from '../../app/use-page-session';
+import { CloseBar } from '../../components/CloseBar';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { accentColour, argbToCss } from '../../core/colour';
 import { PrivacyController } from './privacy-controller';
 import { privacyTexts } from './texts';
 
@@ -59,32 +49,13 @@ function PolicyPage() {
   const configured = Boolean(services.settings.privacyPolicyUrl);
   return (
     <>
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label={privacyTexts.close} onClick={() => router.goBack()}>
-              <IonIcon
-                aria-hidden="true"
-                slot="icon-only"
-                icon={closeOutline}
-                style={{ color: '#FFFFFF' }}
-              />
-            </IonButton>
-          </IonButtons>
-          <IonTitle
-            style={{
-              fontFamily: 'Almarai',
-              fontSize: pH(0.022),
-              color: '#FFFFFF',
-              textAlign: 'center',
-            }}
-          >
-            {privacyTexts.title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CloseBar
+        title={privacyTexts.title}
+        closeLabel={privacyTexts.close}
+        colour1={state.colour1}
+        dark={dark}
+        onClose={() => router.goBack()}
+      />
       <IonContent scrollY={false}>
         <div
           ref={host}
