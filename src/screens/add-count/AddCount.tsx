@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonDatetime, IonIcon, IonInput, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { calendarOutline, keypadOutline, statsChartOutline } from 'ionicons/icons';
 import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
@@ -19,6 +11,7 @@ import { addCountTexts as texts } from './texts';
 import './AddCount.css';
 import { nameDialog } from '../../components/dialog-name';
 import { SheetHeader } from '../../components/SheetHeader';
+import { SheetSaveButton } from '../../components/SheetSaveButton';
 
 export type AddCountProps = {
   zikrText: string;
@@ -241,21 +234,14 @@ export function AddCount({
         hour={s.hour}
         warning={s.timeWarning}
       />
-      <IonButton
-        expand="block"
+      <SheetSaveButton
+        label={texts.save}
+        accentCss={accentCss}
+        dark={dark}
         className="add-count__save"
         disabled={s.saving}
-        style={
-          {
-            '--background': accentCss,
-            color: dark ? '#212121' : '#FFFFFF',
-            fontSize: pH(0.02),
-          } as CSSProperties
-        }
         onClick={() => void controller.onSubmit(close)}
-      >
-        {texts.save}
-      </IonButton>
+      />
       <DatePicker
         controller={controller}
         accentCss={accentCss}

@@ -1,4 +1,4 @@
-import { IonButton, IonRange, IonSpinner, IonToggle } from '@ionic/react';
+import { IonRange, IonSpinner, IonToggle } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
@@ -8,6 +8,7 @@ import type { AzkarList } from '../../core/records';
 import { hourStop, hourSteps, nearestHourStop } from '../../core/reminder-time';
 import type { Box } from '../../store/box';
 import { SheetHeader } from '../../components/SheetHeader';
+import { SheetSaveButton } from '../../components/SheetSaveButton';
 import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
 import { reminderTexts as texts } from './texts';
 import './SabhaTimeDialog.css';
@@ -208,20 +209,13 @@ export function SabhaTimeDialog({
         accentCss={accentCss}
         textCss={textCss}
       />
-      <IonButton
-        expand="block"
+      <SheetSaveButton
+        label={texts.save}
+        accentCss={accentCss}
+        dark={dark}
         className="time-dialog__save"
-        style={
-          {
-            '--background': accentCss,
-            color: dark ? '#212121' : '#FFFFFF',
-            fontSize: pH(0.02),
-          } as CSSProperties
-        }
         onClick={() => void controller.save(close)}
-      >
-        {texts.save}
-      </IonButton>
+      />
     </div>
   );
 }
