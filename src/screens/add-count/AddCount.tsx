@@ -1,18 +1,5 @@
-import {
-  IonButton,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
-import {
-  calendarOutline,
-  close as closeIcon,
-  keypadOutline,
-  statsChartOutline,
-} from 'ionicons/icons';
+import { IonDatetime, IonIcon, IonInput, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
+import { calendarOutline, keypadOutline, statsChartOutline } from 'ionicons/icons';
 import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
 import { pH } from '../../app/size-config';
@@ -23,6 +10,8 @@ import { AddCountController, maxCountDigits, timeChoices } from './add-count-con
 import { addCountTexts as texts } from './texts';
 import './AddCount.css';
 import { nameDialog } from '../../components/dialog-name';
+import { SheetHeader } from '../../components/SheetHeader';
+import { SheetSaveButton } from '../../components/SheetSaveButton';
 
 export type AddCountProps = {
   zikrText: string;
@@ -38,30 +27,6 @@ export type AddCountProps = {
 const red = '#F44336';
 
 type Parts = { controller: AddCountController; accentCss: string; dark: boolean };
-
-const Header = memo(function Header({
-  accentCss,
-  onClose,
-}: {
-  accentCss: string;
-  onClose(): void;
-}) {
-  return (
-    <div className="add-count__header">
-      <IonIcon
-        aria-hidden="true"
-        icon={statsChartOutline}
-        style={{ color: accentCss, fontSize: pH(0.03) }}
-      />
-      <h2 className="add-count__title" style={{ color: accentCss, fontSize: pH(0.024) }}>
-        {texts.title}
-      </h2>
-      <button type="button" className="add-count__close" aria-label={texts.close} onClick={onClose}>
-        <IonIcon aria-hidden="true" icon={closeIcon} />
-      </button>
-    </div>
-  );
-});
 
 const ZikrBox = memo(function ZikrBox(props: { text: string; font: string; accentCss: string }) {
   return (
@@ -243,7 +208,13 @@ export function AddCount({
 
   return (
     <div className={`add-count ${dark ? 'add-count--dark' : ''}`}>
-      <Header accentCss={accentCss} onClose={close} />
+      <SheetHeader
+        icon={statsChartOutline}
+        title={texts.title}
+        closeLabel={texts.close}
+        colour={accentCss}
+        onClose={close}
+      />
       <ZikrBox text={zikrText} font={zikrFont} accentCss={accentCss} />
       <CountField
         controller={controller}
@@ -263,21 +234,14 @@ export function AddCount({
         hour={s.hour}
         warning={s.timeWarning}
       />
-      <IonButton
-        expand="block"
+      <SheetSaveButton
+        label={texts.save}
+        accentCss={accentCss}
+        dark={dark}
         className="add-count__save"
         disabled={s.saving}
-        style={
-          {
-            '--background': accentCss,
-            color: dark ? '#212121' : '#FFFFFF',
-            fontSize: pH(0.02),
-          } as CSSProperties
-        }
         onClick={() => void controller.onSubmit(close)}
-      >
-        {texts.save}
-      </IonButton>
+      />
       <DatePicker
         controller={controller}
         accentCss={accentCss}

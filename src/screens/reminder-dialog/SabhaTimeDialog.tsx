@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonRange, IonSpinner, IonToggle } from '@ionic/react';
-import { close as closeIcon, notificationsOutline } from 'ionicons/icons';
+import { IonRange, IonSpinner, IonToggle } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
 import { pH } from '../../app/size-config';
@@ -7,6 +7,8 @@ import { accentColour, argbToCss, legibleOn } from '../../core/colour';
 import type { AzkarList } from '../../core/records';
 import { hourStop, hourSteps, nearestHourStop } from '../../core/reminder-time';
 import type { Box } from '../../store/box';
+import { SheetHeader } from '../../components/SheetHeader';
+import { SheetSaveButton } from '../../components/SheetSaveButton';
 import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
 import { reminderTexts as texts } from './texts';
 import './SabhaTimeDialog.css';
@@ -23,29 +25,6 @@ export type SabhaTimeDialogProps = {
 };
 
 const grey = '#9E9E9E';
-
-const Header = memo(function Header({ colour, onClose }: { colour: string; onClose(): void }) {
-  return (
-    <div className="time-dialog__header">
-      <IonIcon
-        aria-hidden="true"
-        icon={notificationsOutline}
-        style={{ color: colour, fontSize: pH(0.03) }}
-      />
-      <h2 className="time-dialog__title" style={{ color: colour, fontSize: pH(0.024) }}>
-        {texts.title}
-      </h2>
-      <button
-        type="button"
-        className="time-dialog__close"
-        aria-label={texts.close}
-        onClick={onClose}
-      >
-        <IonIcon aria-hidden="true" icon={closeIcon} />
-      </button>
-    </div>
-  );
-});
 
 const TimeSection = memo(function TimeSection({
   controller,
@@ -172,7 +151,13 @@ export function SabhaTimeDialog({
   if (s.loading || s.failed) {
     return (
       <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
-        <Header colour={textCss} onClose={onClose} />
+        <SheetHeader
+          icon={notificationsOutline}
+          title={texts.title}
+          closeLabel={texts.close}
+          colour={textCss}
+          onClose={onClose}
+        />
         {s.failed ? (
           <p className="time-dialog__failure" role="alert">
             {texts.readFailed}
@@ -188,7 +173,13 @@ export function SabhaTimeDialog({
 
   return (
     <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
-      <Header colour={textCss} onClose={onClose} />
+      <SheetHeader
+        icon={notificationsOutline}
+        title={texts.title}
+        closeLabel={texts.close}
+        colour={textCss}
+        onClose={onClose}
+      />
       <div className="time-dialog__zikr" style={{ borderColor: accentCss }}>
         <span style={{ fontFamily: zikrFont, fontSize: pH(0.025) }}>
           {texts.zikrPrefix}
@@ -218,20 +209,13 @@ export function SabhaTimeDialog({
         accentCss={accentCss}
         textCss={textCss}
       />
-      <IonButton
-        expand="block"
+      <SheetSaveButton
+        label={texts.save}
+        accentCss={accentCss}
+        dark={dark}
         className="time-dialog__save"
-        style={
-          {
-            '--background': accentCss,
-            color: dark ? '#212121' : '#FFFFFF',
-            fontSize: pH(0.02),
-          } as CSSProperties
-        }
         onClick={() => void controller.save(close)}
-      >
-        {texts.save}
-      </IonButton>
+      />
     </div>
   );
 }

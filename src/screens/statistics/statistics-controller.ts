@@ -34,11 +34,8 @@ export class StatisticsController {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: StatisticsDeps) {
-    const stats = this.compute(0);
     this.snapshot = {
-      stats,
-      average: average(stats),
-      toggles: [true, false, false, false],
+      ...this.figures(0),
       colours: { colour1: defaultColour1, colour2: defaultColour2 },
     };
   }
@@ -64,22 +61,18 @@ export class StatisticsController {
 
   /** Works the figures out again for the selected range, as of now. */
   processData(): void {
-    const stats = this.compute(this.snapshot.stats.rangeIndex);
-    this.update({ stats, average: average(stats) });
+    this.update(this.figures(this.snapshot.stats.rangeIndex));
   }
 
   /** Selects range `index` (0 week … 3 year) and works the figures out for it. */
   dateRange(index: RangeIndex): void {
-    const stats = this.compute(index);
-    this.update({
-      stats,
-      average: average(stats),
-      toggles: rangeOptions.map((_, i) => i === index),
-    });
+    this.update(this.figures(index));
   }
 
-  private compute(index: RangeIndex): StatisticsState {
-    return processData(this.deps.records, index, new Date(this.deps.clock.now()));
+  /** The figures of range `index` as of now, with what the screen shows from them. */
+  private figures(index: RangeIndex): Omit<StatisticsSnapshot, 'colours'> {
+    const stats = processData(this.deps.records, index, new Date(this.deps.clock.now()));
+    return { stats, average: average(stats), toggles: rangeOptions.map((_, i) => i === index) };
   }
 
   private update(patch: Partial<StatisticsSnapshot>): void {

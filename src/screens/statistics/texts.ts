@@ -1,6 +1,5 @@
 export const screenName = 'احصائية المسبحة';
 export const barTitle = 'إحصائية المسبحة';
-export const allAzkarTitle = 'جميع الاذكار';
 export const closeLabel = 'اغلاق';
 export const totalPrefix = 'الاجمالي: ';
 export const averagePrefix = 'المتوسط ';
