@@ -11,29 +11,15 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium-path';
-import { AzkarList, Times, registerRecordAdapters } from '../src/core/records';
+import { AzkarList, registerRecordAdapters } from '../src/core/records';
 import { RecordStore } from '../src/store';
 import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
+import { twoYearHistory } from './history';
 
 const AZKAR = 200;
-const DAYS = 2 * 365;
 const OPENINGS = 7;
 const REORDERS = 5;
-
-function history(): Times[] {
-  const now = new Date();
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - DAYS);
-  const times: Times[] = [];
-  for (let d = 0; d < DAYS; d++) {
-    for (const hour of [8, 13, 18, 22])
-      times.push(
-        new Times(new Date(start.getFullYear(), start.getMonth(), start.getDate() + d, hour), 40),
-      );
-  }
-  times.push(new Times(now, 0));
-  return times;
-}
 
 async function boxBytes(): Promise<Uint8Array> {
   const fs = createMemoryBoxFileSystem();
@@ -47,7 +33,7 @@ async function boxBytes(): Promise<Uint8Array> {
       new AzkarList({
         text: `سُبْحَانَ اللَّهِ وَبِحَمْدِهِ ${i}`,
         alertEvery: 100,
-        times: history(),
+        times: twoYearHistory(),
         reminderHour: 10,
         reminderMinute: 0,
         isReminderOn: false,
