@@ -16,6 +16,7 @@ import { RecordStore } from '../src/store';
 import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
 import { twoYearHistory } from './history';
+import { median } from './median';
 
 const AZKAR = 200;
 const OPENINGS = 7;
@@ -67,7 +68,6 @@ async function seed(page: Page, bytes: Uint8Array): Promise<void> {
   })()`);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (x: number) => `${x.toFixed(1)} ms`;
 
 // Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.
