@@ -15,7 +15,7 @@ export type NativeBoxFileSystemOptions = {
 };
 
 /** The plugin's code for "the file does not exist" (its other codes are real failures). */
-export const FILE_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+const FILE_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
 
 /** Boxes open in this process (the app runs one web view, so this is the whole app). */
 const heldLocks = new Set<string>();
