@@ -155,7 +155,8 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
 
 const CHUNK = 0x8000;
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64, the form in which the Filesystem plugin takes them across the bridge. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
