@@ -11,29 +11,16 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium-path';
-import { AzkarList, Times, registerRecordAdapters } from '../src/core/records';
+import { AzkarList, registerRecordAdapters } from '../src/core/records';
 import { RecordStore } from '../src/store';
 import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
+import { twoYearHistory } from './history';
+import { median } from './median';
 
 const AZKAR = 200;
-const DAYS = 2 * 365;
 const OPENINGS = 7;
 const REORDERS = 5;
-
-function history(): Times[] {
-  const now = new Date();
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - DAYS);
-  const times: Times[] = [];
-  for (let d = 0; d < DAYS; d++) {
-    for (const hour of [8, 13, 18, 22])
-      times.push(
-        new Times(new Date(start.getFullYear(), start.getMonth(), start.getDate() + d, hour), 40),
-      );
-  }
-  times.push(new Times(now, 0));
-  return times;
-}
 
 async function boxBytes(): Promise<Uint8Array> {
   const fs = createMemoryBoxFileSystem();
@@ -47,7 +34,7 @@ async function boxBytes(): Promise<Uint8Array> {
       new AzkarList({
         text: `سُبْحَانَ اللَّهِ وَبِحَمْدِهِ ${i}`,
         alertEvery: 100,
-        times: history(),
+        times: twoYearHistory(),
         reminderHour: 10,
         reminderMinute: 0,
         isReminderOn: false,
@@ -81,7 +68,6 @@ async function seed(page: Page, bytes: Uint8Array): Promise<void> {
   })()`);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (x: number) => `${x.toFixed(1)} ms`;
 
 // Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.

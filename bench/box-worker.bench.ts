@@ -3,6 +3,7 @@
 // handle and flushes them, measured in one page, taking turns.
 import { twoYearZikr } from './history';
 import { openBenchApp } from './browser-app';
+import { median } from './median';
 
 const TAPS = 200;
 
@@ -90,7 +91,6 @@ const inPage = `(async (rounds) => {
 
 type Tap = { durable: number; toWorker: number; worker: number; bytes: number; ok: boolean };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))]!;
 const ms = (x: number) => `${x.toFixed(2)} ms`;

@@ -13,6 +13,7 @@ import {
   type RangeIndex,
 } from '../src/core/statistics';
 import { statisticsBySteps } from '../src/core/statistics-steps';
+import { median } from './median';
 
 const YEARS = 10;
 const AZKAR = 5;
@@ -21,7 +22,6 @@ const RUNS = 25;
 const FRAME_MS = 16.7;
 const accent = 0xff0d47a1;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
 /** The all-azkar history: each zikr's records in time order, the azkar one after the other. */

@@ -7,6 +7,7 @@ import {
   readFrameValue,
   replay,
   writeFrame,
+  type FrameInfo,
   type FrameValue,
 } from './frame';
 import type { TypeRegistry } from './registry';
@@ -50,7 +51,7 @@ const STALE_LIMIT = 60;
 const STALE_RATIO = 0.15;
 
 /** A stored entry: its live value and a copy of the frame that holds it in the file. */
-type Durable<T> = { value: T; offset: number; length: number; bytes: Uint8Array };
+type Durable<T> = { value: T; offset: number; bytes: Uint8Array };
 type EncodedFrame<T> = { key: BoxKey; value: T | typeof DELETED; at: number; length: number };
 type Encoded<T> = { bytes: Uint8Array; frames: EncodedFrame<T>[] };
 
@@ -145,12 +146,7 @@ export class Box<T> {
       for (const e of result.entries) {
         box.memSet(e.key, e.value as T);
         const frame = bytes.slice(e.offset, e.offset + e.length);
-        box.durable.set(e.key, {
-          value: e.value as T,
-          offset: e.offset,
-          length: e.length,
-          bytes: frame,
-        });
+        box.durable.set(e.key, { value: e.value as T, offset: e.offset, bytes: frame });
       }
       box.autoIncrement = result.maxIntKey;
       box.stale = result.staleEntries;
@@ -290,7 +286,7 @@ export class Box<T> {
             const value = f.value as T;
             this.memSet(f.key, value);
             const bytes = encoded.bytes.slice(f.at, f.at + f.length);
-            this.durable.set(f.key, { value, offset: f.at, length: f.length, bytes });
+            this.durable.set(f.key, { value, offset: f.at, bytes });
             this.emit('added', f.key);
           }
           this.autoIncrement = records.length - 1;
@@ -380,7 +376,7 @@ export class Box<T> {
   /** The live frames in file order. */
   frames(): FrameLocation[] {
     return [...this.durable]
-      .map(([key, d]) => ({ key, offset: d.offset, length: d.length }))
+      .map(([key, d]) => ({ key, offset: d.offset, length: d.bytes.length }))
       .sort((a, b) => a.offset - b.offset);
   }
 
@@ -625,7 +621,7 @@ export class Box<T> {
       if (f.value === DELETED) this.durable.delete(f.key);
       else {
         const bytes = handOn ? encoded.bytes : encoded.bytes.slice(f.at, f.at + f.length);
-        this.durable.set(f.key, { value: f.value, offset: at + f.at, length: f.length, bytes });
+        this.durable.set(f.key, { value: f.value, offset: at + f.at, bytes });
       }
     }
     if (!handOn || encoded.frames[0]!.value === DELETED) this.giveBack(encoded.bytes);
@@ -660,10 +656,20 @@ export class Box<T> {
   }
 
   private decodeStored(d: Durable<T>): T {
-    const frame = checkFrame(d.bytes, 0);
-    if (!frame || frame.length !== d.length || frame.deleted)
+    const frame = this.checkStored(d);
+    if (frame.deleted)
       throw new BoxBrokenError(`box ${this.name}: a stored frame kept in memory is damaged`);
     return readFrameValue(d.bytes, frame, this.registry) as T;
+  }
+
+  /** The frame of a stored copy, once its checksum and its length are checked. */
+  private checkStored(d: Durable<T>): FrameInfo {
+    const frame = checkFrame(d.bytes, 0);
+    if (!frame || frame.length !== d.bytes.length)
+      throw new Error(
+        `box ${this.name}: the stored frame of key ${String(frame?.key)} fails its checksum`,
+      );
+    return frame;
   }
 
   private dropAll(): void {
@@ -711,7 +717,7 @@ export class Box<T> {
     let pos = 0;
     for (const d of live) {
       d.offset = pos;
-      pos += d.length;
+      pos += d.bytes.length;
     }
     this.writePos = bytes.length;
     this.stale = 0;
@@ -721,17 +727,13 @@ export class Box<T> {
   private storedFrames(): { live: Durable<T>[]; bytes: Uint8Array } {
     const live = [...this.durable.values()].sort((a, b) => a.offset - b.offset);
     let total = 0;
-    for (const d of live) total += d.length;
+    for (const d of live) total += d.bytes.length;
     const bytes = new Uint8Array(total);
     let pos = 0;
     for (const d of live) {
-      const frame = checkFrame(d.bytes, 0);
-      if (!frame || frame.length !== d.length || d.bytes.length !== d.length)
-        throw new Error(
-          `box ${this.name}: the stored frame of key ${String(frame?.key)} fails its checksum`,
-        );
+      this.checkStored(d);
       bytes.set(d.bytes, pos);
-      pos += d.length;
+      pos += d.bytes.length;
     }
     return { live, bytes };
   }

@@ -1,4 +1,5 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { enableFirebasePlugin } from '../firebase-project/native';
 import { pageLocalLog, type LocalLog } from '../local-log';
 import type { AnalyticsService } from './types';
 
@@ -14,14 +15,12 @@ export function createNativeAnalytics(
   let plugin: FirebaseAnalyticsPlugin | undefined;
   return {
     async connect() {
-      if (!(await configured())) return false;
-      try {
-        const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
-        await FirebaseAnalytics.setEnabled({ enabled: true });
-        plugin = FirebaseAnalytics;
-      } catch (error) {
-        console.warn('Analytics stays local: the connection failed.', error);
-      }
+      const enabled = await enableFirebasePlugin(
+        configured,
+        async () => (await import('@capacitor-firebase/analytics')).FirebaseAnalytics,
+        'Analytics stays local: the connection failed.',
+      );
+      plugin ??= enabled;
       return plugin !== undefined;
     },
     async logEvent(name, params = {}) {

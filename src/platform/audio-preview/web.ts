@@ -7,7 +7,7 @@ const fileName = (asset: string) => asset.split('/').pop() ?? asset;
  * One media element per sound: previews last seconds, are started by a tap and may overlap, which
  * is what an element does well (the counter's clicks use decoded buffers for their latency).
  */
-export function createElementPlayer(asset: string, log: LocalLog): PreviewPlayer {
+function createElementPlayer(asset: string, log: LocalLog): PreviewPlayer {
   let audio: HTMLAudioElement | undefined;
   let playing = false;
   let released = false;

@@ -15,7 +15,7 @@ export type NativeBoxFileSystemOptions = {
 };
 
 /** The plugin's code for "the file does not exist" (its other codes are real failures). */
-export const FILE_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
+const FILE_DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
 
 /** Boxes open in this process (the app runs one web view, so this is the whole app). */
 const heldLocks = new Set<string>();
@@ -155,7 +155,8 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
 
 const CHUNK = 0x8000;
 
-function toBase64(bytes: Uint8Array): string {
+/** Bytes as base64, the form in which the Filesystem plugin takes them across the bridge. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));

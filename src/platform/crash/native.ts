@@ -1,4 +1,5 @@
 import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import { enableFirebasePlugin } from '../firebase-project/native';
 import { pageLocalLog, type LocalLog } from '../local-log';
 import type { CrashReporting } from './types';
 
@@ -14,14 +15,12 @@ export function createNativeCrashReporting(
   let plugin: FirebaseCrashlyticsPlugin | undefined;
   return {
     async connect() {
-      if (!(await configured())) return false;
-      try {
-        const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
-        await FirebaseCrashlytics.setEnabled({ enabled: true });
-        plugin = FirebaseCrashlytics;
-      } catch (error) {
-        console.warn('Crash reports stay local: the connection failed.', error);
-      }
+      const enabled = await enableFirebasePlugin(
+        configured,
+        async () => (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics,
+        'Crash reports stay local: the connection failed.',
+      );
+      plugin ??= enabled;
       return plugin !== undefined;
     },
     async record(report) {

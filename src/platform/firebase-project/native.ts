@@ -26,3 +26,25 @@ export function nativeFirebaseReady(
     return answer;
   };
 }
+
+/**
+ * Loads a Firebase plugin's code and turns it on when the package can run Firebase: the plugin,
+ * or undefined when the package cannot or the native side refuses (told on the console).
+ */
+export async function enableFirebasePlugin<
+  P extends { setEnabled(options: { enabled: boolean }): Promise<void> },
+>(
+  configured: () => Promise<boolean>,
+  load: () => Promise<P>,
+  refusal: string,
+): Promise<P | undefined> {
+  if (!(await configured())) return undefined;
+  try {
+    const plugin = await load();
+    await plugin.setEnabled({ enabled: true });
+    return plugin;
+  } catch (error) {
+    console.warn(refusal, error);
+    return undefined;
+  }
+}

@@ -32,7 +32,7 @@ const payloadOf = (event: ActionPerformed): string => {
  * A daily reminder repeats at its hour and minute, on the minute: without the second the plugin
  * keeps the second of the moment it was scheduled.
  */
-export function scheduleOf(request: NotificationRequest): Schedule {
+function scheduleOf(request: NotificationRequest): Schedule {
   const at = request.at;
   return request.daily
     ? { on: { hour: at.getHours(), minute: at.getMinutes(), second: 0 }, allowWhileIdle: true }

@@ -1,6 +1,7 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
+import { toBase64 } from '../boxfile/native';
 import type { UserFiles } from './types';
 
 /** The plugin calls this facility makes, replaceable in tests. */
@@ -66,13 +67,4 @@ export function createNativeUserFiles(plugins: UserFilesPlugins = capacitorPlugi
       };
     },
   };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }
