@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { AzkarList, Times } from '../src/core/records';
 import { expectAccessible } from './a11y';
 import { seedBox } from './box-file';
-import { expect, presetPreferences, test } from './fixtures';
+import { expect, presetPreferences, slowStart, test } from './fixtures';
 import { startHarness, type Harness } from './local-servers';
 import { AzkarListPage } from './pages/azkar-list';
 import { AddCountSheet, ReminderSheet } from './pages/sheets';
@@ -94,7 +94,7 @@ for (const appearance of ['light', 'dark'] as const) {
         .poll(async () => {
           await page.clock.runFor(50);
           return rating.dialog.isVisible();
-        })
+        }, slowStart)
         .toBe(true);
       await page.clock.resume();
       await check(page, 'rating prompt');

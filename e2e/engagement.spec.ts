@@ -1,4 +1,11 @@
-import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
+import {
+  diagnostics,
+  expect,
+  presetPreferences,
+  slowStart,
+  storedPreference,
+  test,
+} from './fixtures';
 import { RatingDialog } from './pages/engagement';
 
 const day = 24 * 60 * 60 * 1000;
@@ -17,7 +24,8 @@ test.describe('rating prompt', () => {
       await page.clock.install({ time: start - 1000 });
       await page.clock.pauseAt(start);
       await page.goto('/');
-      await page.waitForTimeout(300);
+      // The page clock moves only when told; the splash's wait starts once the box is open.
+      await expect(page.locator('[aria-busy="false"]')).toBeAttached();
       await page.clock.runFor(2000);
       await expect(page.getByTestId('counter')).toBeVisible();
 
@@ -30,7 +38,7 @@ test.describe('rating prompt', () => {
         .poll(async () => {
           await page.clock.runFor(50);
           return rating.dialog.isVisible();
-        })
+        }, slowStart)
         .toBe(true);
       await expect(rating.dialog).toContainText('تقييمكم يشجع الاخرين على تحميل التطبيق');
       expect(await rating.buttonNames()).toEqual(['قيّم الآن', 'ربما لاحقا', 'لا شكرا']);

@@ -97,4 +97,10 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/**
+ * For a poll that moves a paused page clock a step at a time while a lazily loaded dialog arrives:
+ * each step is a round trip to the page, and a busy machine makes many of them.
+ */
+export const slowStart = { timeout: 30_000 };
+
 export { expect };

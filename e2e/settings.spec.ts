@@ -125,6 +125,9 @@ test.describe('settings', () => {
   test('leaving the picker with its back button stores nothing', async ({ page }) => {
     const { settings } = await openSettings(page);
     await settings.colourRow.click();
+    // The picker loads on its first opening; until it is in the page, the last back button is the
+    // settings' own, which the picker then covers.
+    await expect(page.getByRole('heading', { name: 'لون التطبيق' })).toBeVisible();
     await page.getByRole('button', { name: 'رجوع' }).last().click();
     await expect(page.getByRole('heading', { name: 'العرض' })).toBeVisible();
     expect(await storedPreference(page, 'appColor1')).toBeNull();
