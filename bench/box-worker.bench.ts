@@ -1,6 +1,8 @@
-// The browser's durable tap: from a tap on the counter to the box worker's reply that the frame is
-// written and flushed, against a bare worker that writes the same bytes through a sync access
-// handle and flushes them, measured in one page, taking turns.
+// The browser's durable tap: from a tap on the counter until the box worker's flush has returned
+// and until the page has its answer, against a bare worker that writes the same bytes through a
+// sync access handle and flushes them, measured in one page, taking turns. Both workers stamp when
+// a request reached them and when they answered (right after the flush), so each path is split
+// into its steps on one clock.
 import { twoYearZikr } from './history';
 import { openBenchApp } from './browser-app';
 import { median } from './median';
@@ -8,15 +10,28 @@ import { median } from './median';
 const TAPS = 200;
 
 // Plain text, not functions: the TypeScript loader would wrap functions in helpers the page lacks.
-// Every message of the box worker is timed: when an append left the page and when its answer came.
+// The box worker's script is started from a small module that stamps its messages: `got` when a
+// request arrived, `sent` when the answer left (both on the shared wall clock of
+// `performance.timeOrigin`).
 const timeWorkerMessages = `(() => {
   const NativeWorker = window.Worker;
   const appends = [];
-  window.nurvantaBench = { appends };
+  window.nurvantaBench = { appends, waiters: [] };
+  const stamping = (url) => {
+    const source =
+      'const post = self.postMessage.bind(self); let got = 0;' +
+      'self.postMessage = (m, t) => { m.got = got; m.sent = performance.timeOrigin + performance.now(); return post(m, t); };' +
+      'let handler = null; const early = [];' +
+      'Object.defineProperty(self, "onmessage", { get() { return handler; }, set(f) { handler = f; for (const e of early.splice(0)) f(e); } });' +
+      'self.addEventListener("message", (e) => { got = performance.timeOrigin + performance.now(); if (handler) handler(e); else early.push(e); });' +
+      'await import(' + JSON.stringify(new URL(url, location.href).href) + ');';
+    return URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  };
   window.Worker = class extends NativeWorker {
     constructor(url, options) {
-      super(url, options);
-      if (!options || options.name !== 'box-files') return;
+      const box = options && options.name === 'box-files';
+      super(box ? stamping(url) : url, options);
+      if (!box) return;
       const sent = new Map();
       const post = this.postMessage.bind(this);
       this.postMessage = (message, transfer) => {
@@ -27,12 +42,12 @@ const timeWorkerMessages = `(() => {
         const s = sent.get(event.data.id);
         if (!s) return;
         sent.delete(event.data.id);
-        appends.push({ ...s, replied: performance.now(), ok: event.data.ok });
+        const origin = performance.timeOrigin;
+        window.nurvantaBench.appends.push({ ...s, got: event.data.got - origin, flushed: event.data.sent - origin, replied: performance.now(), ok: event.data.ok });
         for (const waiter of window.nurvantaBench.waiters.splice(0)) waiter();
       });
     }
   };
-  window.nurvantaBench.waiters = [];
 })();`;
 
 // Taps and bare writes take turns, so both meet the same load of a busy machine. The bare worker
@@ -43,6 +58,7 @@ const inPage = `(async (rounds) => {
   const source = \`
     let handle, size = 0;
     onmessage = async (event) => {
+      const got = performance.timeOrigin + performance.now();
       if (event.data === 'open') {
         const root = await navigator.storage.getDirectory();
         const file = await root.getFileHandle('bench-bare.bin', { create: true });
@@ -56,16 +72,17 @@ const inPage = `(async (rounds) => {
       while (done < data.length) done += handle.write(data.subarray(done), { at: size + done });
       size += data.length;
       handle.flush();
-      postMessage('written');
+      postMessage({ got, sent: performance.timeOrigin + performance.now() });
     };\`;
   const bare = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  const answer = () => new Promise((resolve) => (bare.onmessage = () => resolve(performance.now())));
+  const answer = () => new Promise((resolve) => (bare.onmessage = (e) => resolve({ ...e.data, replied: performance.now() })));
   const opened = answer();
   bare.postMessage('open');
   await opened;
   const pause = () => new Promise((r) => setTimeout(r, 40));
+  const origin = performance.timeOrigin;
   const taps = [];
-  const bareTimes = [];
+  const bares = [];
   for (let i = 0; i < rounds; i++) {
     const before = appends.length;
     const replied = new Promise((resolve) => waiters.push(resolve));
@@ -73,50 +90,77 @@ const inPage = `(async (rounds) => {
     area.click();
     await replied;
     const a = appends[before];
-    taps.push({ durable: a.replied - start, toWorker: a.posted - start, worker: a.replied - a.posted, bytes: a.bytes, ok: a.ok });
+    taps.push({ start, ...a });
     await pause();
     const data = new Uint8Array(a.bytes);
     for (let j = 0; j < data.length; j++) data[j] = (i + j) & 0xff;
     const written = answer();
-    const sent = performance.now();
+    const posted = performance.now();
     bare.postMessage(data, [data.buffer]);
-    bareTimes.push((await written) - sent);
+    const w = await written;
+    bares.push({ start: posted, posted, got: w.got - origin, flushed: w.sent - origin, replied: w.replied, ok: true });
     await pause();
   }
   bare.terminate();
   const root = await navigator.storage.getDirectory();
   await root.removeEntry('bench-bare.bin').catch(() => undefined);
-  return { taps, bare: bareTimes };
+  return { taps, bares };
 })`;
 
-type Tap = { durable: number; toWorker: number; worker: number; bytes: number; ok: boolean };
+/** One write's moments on the page's clock, in milliseconds. */
+type Write = {
+  start: number;
+  posted: number;
+  got: number;
+  flushed: number;
+  replied: number;
+  bytes?: number;
+  ok: boolean;
+};
 
 const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))]!;
 const ms = (x: number) => `${x.toFixed(2)} ms`;
+const med = (ws: Write[], f: (w: Write) => number) => median(ws.map(f));
+
+function steps(ws: Write[]): string {
+  return [
+    `to the request ${ms(med(ws, (w) => w.posted - w.start))}`,
+    `to the worker ${ms(med(ws, (w) => w.got - w.posted))}`,
+    `write + flush ${ms(med(ws, (w) => w.flushed - w.got))}`,
+    `answer to the page ${ms(med(ws, (w) => w.replied - w.flushed))}`,
+  ].join(', ');
+}
 
 export default async function run(): Promise<void> {
   const app = await openBenchApp([twoYearZikr()], timeWorkerMessages);
   try {
-    const { page } = app;
-    const { taps, bare } = (await page.evaluate(`${inPage}(${TAPS})`)) as {
-      taps: Tap[];
-      bare: number[];
+    const { taps, bares } = (await app.page.evaluate(`${inPage}(${TAPS})`)) as {
+      taps: Write[];
+      bares: Write[];
     };
     if (taps.some((t) => !t.ok)) console.log('  warning: some appends failed');
-    const bytes = median(taps.map((t) => t.bytes));
-    const durable = taps.map((t) => t.durable);
+    const bytes = median(taps.map((t) => t.bytes!));
+    const durable = taps.map((t) => t.flushed - t.start);
+    const answered = taps.map((t) => t.replied - t.start);
+    const bareDurable = bares.map((b) => b.flushed - b.posted);
+    const bareAnswered = bares.map((b) => b.replied - b.posted);
     console.log(
-      `tap to the worker's durable reply (${TAPS} taps, ${bytes} bytes a frame): median ${ms(median(durable))}, p95 ${ms(p95(durable))}`,
+      `tap until the box worker's flush returned (${TAPS} taps, ${bytes} bytes a frame): median ${ms(median(durable))}, p95 ${ms(p95(durable))}`,
+    );
+    console.log(`  ${steps(taps)} (medians)`);
+    console.log(
+      `  tap until the page has the answer: median ${ms(median(answered))}, p95 ${ms(p95(answered))}`,
     );
     console.log(
-      `  of which tap to request ${ms(median(taps.map((t) => t.toWorker)))}, request to reply ${ms(median(taps.map((t) => t.worker)))} (medians)`,
+      `bare sync-access-handle write + flush of the same bytes in a worker, request until the flush returned: median ${ms(median(bareDurable))}, p95 ${ms(p95(bareDurable))}`,
+    );
+    console.log(`  ${steps(bares)} (medians)`);
+    console.log(
+      `  request until the page has the answer: median ${ms(median(bareAnswered))}, p95 ${ms(p95(bareAnswered))}`,
     );
     console.log(
-      `bare sync-access-handle write + flush of ${bytes} bytes in a worker, request to reply: median ${ms(median(bare))}, p95 ${ms(p95(bare))}`,
-    );
-    console.log(
-      `tap to durable / bare write = ${(median(durable) / median(bare)).toFixed(2)}x (target at most 1.5x)`,
+      `tap to durable / bare write = ${(median(durable) / median(bareDurable)).toFixed(2)}x (target at most 1.5x); until the page has the answer ${(median(answered) / median(bareAnswered)).toFixed(2)}x`,
     );
   } finally {
     await app.close();

@@ -158,6 +158,25 @@ describe('writes', () => {
     expect(await onDisk(fs)).toEqual([[0, 'a', 11]]);
   });
 
+  it('hands a write to an idle file system within the call, and queues the ones after it', async () => {
+    const fs = createMemoryBoxFileSystem();
+    const box = await openOn(fs);
+    const a = new Note('a', 1);
+    await box.add(a);
+    const appends = () => fs.calls.filter((c) => c.op === 'append').length;
+    const before = appends();
+    a.n = 2;
+    const first = box.save(a);
+    // A tap's request leaves before anything the tap set off runs.
+    expect(appends()).toBe(before + 1);
+    a.n = 3;
+    const second = box.save(a);
+    expect(appends()).toBe(before + 1);
+    await Promise.all([first, second]);
+    expect(appends()).toBe(before + 2);
+    expect(await onDisk(fs)).toEqual([[0, 'a', 3]]);
+  });
+
   it('signals asynchronously, once per record added, saved or removed', async () => {
     const box = await openOn(createMemoryBoxFileSystem());
     const events = listen(box);

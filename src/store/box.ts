@@ -60,6 +60,15 @@ const owners = new WeakMap<object, { box: Box<unknown>; key: BoxKey }>();
 
 const noop = (): void => {};
 
+/** A job's promise, also when the job throws before it returns one. */
+function startNow(job: () => Promise<void>): Promise<void> {
+  try {
+    return job();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /**
  * An open box: records in memory, in key order, backed by an append-only file of frames.
  *
@@ -94,6 +103,8 @@ export class Box<T> {
   private stale = 0;
   private writePos = 0;
   private tail: Promise<void> = Promise.resolve();
+  /** Jobs of `enqueue` queued or running. */
+  private running = 0;
   private gate: Promise<void> | null = null;
   private events: BoxChange[] = [];
   private closing: Promise<void> | null = null;
@@ -789,8 +800,12 @@ export class Box<T> {
 
   /** Runs file jobs one at a time in request order. */
   private enqueue(job: () => Promise<void>): Promise<void> {
-    const run = this.tail.then(job);
-    this.tail = run.catch(noop);
+    // An idle queue starts the job at once: a tap's request then leaves within the tap's own event,
+    // before the microtasks and the redraw it set off.
+    const idle = this.running === 0;
+    this.running++;
+    const run = idle ? startNow(job) : this.tail.then(job);
+    this.tail = run.catch(noop).then(() => void this.running--);
     return run;
   }
 

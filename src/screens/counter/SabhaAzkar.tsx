@@ -265,6 +265,7 @@ export function SabhaAzkar() {
         analytics: services.fireAnalytics,
         messages: services.messages,
         downloadLink: services.settings.downloadLink,
+        nextFrame: (run) => void requestAnimationFrame(run),
       }),
   );
   const { engine } = controller;

@@ -11,7 +11,15 @@ const t = new Date(2026, 5, 1, 9, 0);
 /** Lets queued promises and the box's change signal run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function setup(options: { stored?: Record<string, string>; share?: ShareSheet } = {}) {
+type SetupOptions = {
+  stored?: Record<string, string>;
+  share?: ShareSheet;
+  nextFrame?: (run: () => void) => void;
+  /** Saves settle only after this promise does (they are written at once all the same). */
+  holdSaves?: Promise<void>;
+};
+
+async function setup(options: SetupOptions = {}) {
   const platform = createMemoryPlatform({ now: t, stored: options.stored });
   const services = createServices(platform, { downloadLink: 'https://example.test/app' });
   await prepareRecordStore(services);
@@ -21,8 +29,21 @@ async function setup(options: { stored?: Record<string, string>; share?: ShareSh
     AzkarList.create({ text: 'الثاني', alertEvery: 10, zikrNumber: 1, now: t }),
   ]);
   const failures: string[] = [];
+  const { holdSaves } = options;
   const controller = new CounterController({
-    box,
+    box: holdSaves
+      ? {
+          get length() {
+            return box.length;
+          },
+          getAt: (position) => box.getAt(position),
+          onChange: (listener) => box.onChange(listener),
+          save: async (record) => {
+            await box.save(record);
+            await holdSaves;
+          },
+        }
+      : box,
     prefs: services.prefs,
     clock: platform.clock,
     feedback: platform.feedback,
@@ -32,6 +53,7 @@ async function setup(options: { stored?: Record<string, string>; share?: ShareSh
     analytics: services.fireAnalytics,
     messages: { show: (text, kind) => void failures.push(`${kind}: ${text}`) },
     downloadLink: services.settings.downloadLink,
+    nextFrame: options.nextFrame,
   });
   let notified = 0;
   controller.subscribe(() => notified++);
@@ -84,6 +106,44 @@ describe('the snapshot', () => {
       panel: { text: 'الأول', zikrFont: 'AlMajeed', responsiveFont: false },
       colours: { colour2: 0xff00ff00 },
     });
+  });
+});
+
+describe('the redraw after a tap', () => {
+  it('waits for the save or the next frame, whichever comes first, and comes once', async () => {
+    const frames: (() => void)[] = [];
+    let release!: () => void;
+    const { controller, notified } = await setup({
+      nextFrame: (run) => void frames.push(run),
+      holdSaves: new Promise<void>((resolve) => (release = resolve)),
+    });
+    const runFrames = () => frames.splice(0).forEach((run) => run());
+
+    // The frame comes first.
+    let calls = notified();
+    controller.tap();
+    await settle();
+    expect(controller.getSnapshot().ring.counter).toBe(1);
+    expect(notified()).toBe(calls);
+    runFrames();
+    expect(notified()).toBe(calls + 1);
+
+    // The save settles first; the frame after it draws nothing more.
+    calls = notified();
+    controller.tap();
+    await settle();
+    expect(notified()).toBe(calls);
+    release();
+    await settle();
+    expect(notified()).toBe(calls + 1);
+    runFrames();
+    expect(notified()).toBe(calls + 1);
+    expect(controller.getSnapshot().ring.counter).toBe(2);
+
+    // Nothing on its way to the disk: a change is drawn at once.
+    calls = notified();
+    controller.openZeroDialog();
+    expect(notified()).toBe(calls + 1);
   });
 });
 

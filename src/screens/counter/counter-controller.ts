@@ -26,6 +26,11 @@ export type CounterScreenDeps = {
   analytics: { logEventPara(name: string, value: string): Promise<void> };
   messages: { show(text: string, kind: 'success' | 'failure'): void };
   downloadLink: string | undefined;
+  /**
+   * Runs a function just before the next frame is drawn (`requestAnimationFrame` in the page).
+   * Without it, every change is told to the subscribers at once.
+   */
+  nextFrame?: (run: () => void) => void;
 };
 
 /** The zikr panel: what it shows changes only when the zikr, its cycle length or a setting does. */
@@ -80,6 +85,9 @@ export class CounterController {
   private snapshot: CounterSnapshot;
   private readonly listeners = new Set<() => void>();
   private shown = false;
+  /** The latest save of the engine, until it settles. */
+  private saving: Promise<void> | null = null;
+  private drawPending = false;
   // The players live as long as the screen, which is as long as the process.
   private readonly players;
 
@@ -89,8 +97,16 @@ export class CounterController {
       click: silentAware.wrap(deps.feedback.createPlayer(clickSound)),
       finish: silentAware.wrap(deps.feedback.createPlayer(finishSound)),
     };
+    const { box } = deps;
     this.engine = new CountingEngine({
-      box: deps.box,
+      box: {
+        get length() {
+          return box.length;
+        },
+        getAt: (position) => box.getAt(position),
+        onChange: (listener) => box.onChange(listener),
+        save: (record) => this.track(box.save(record)),
+      },
       prefs: deps.prefs,
       clock: deps.clock,
       feedback: {
@@ -207,10 +223,40 @@ export class CounterController {
     this.changed();
   }
 
+  private track(save: Promise<void>): Promise<void> {
+    this.saving = save;
+    const done = () => {
+      if (this.saving === save) this.saving = null;
+    };
+    save.then(done, done);
+    return save;
+  }
+
   private changed(): void {
     const next = this.build(this.snapshot);
     if (next === this.snapshot) return;
     this.snapshot = next;
+    const { nextFrame } = this.deps;
+    const saving = this.saving;
+    if (!nextFrame || !saving) {
+      this.draw();
+      return;
+    }
+    // While a save is on its way to the disk, the redraw waits for it or for the next frame,
+    // whichever comes first: the frame that shows the change is the same, and the tap's task ends
+    // at once, so its request reaches the box's worker before the render runs.
+    if (this.drawPending) return;
+    this.drawPending = true;
+    const once = () => {
+      if (!this.drawPending) return;
+      this.drawPending = false;
+      this.draw();
+    };
+    nextFrame(once);
+    saving.then(once, once);
+  }
+
+  private draw(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
