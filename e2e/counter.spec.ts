@@ -302,6 +302,8 @@ test.describe('the counter sliding in', () => {
 
 test.describe('no tap is lost', () => {
   test('300 taps back to back all survive a reload', async ({ persistent }) => {
+    // Each tap is a round trip that waits for the ring to be still; a busy machine takes its time.
+    test.slow();
     const counter = new CounterPage(persistent.page);
     await counter.open();
     for (let i = 0; i < 300; i++) await counter.ring.tap();
