@@ -104,6 +104,8 @@ for (const appearance of ['light', 'dark'] as const) {
       page,
       context,
     }) => {
+      // A walk through many screens, each checked by axe: a busy machine takes its time.
+      test.slow();
       const counter = new CounterPage(page);
       await counter.open();
       const settings = new SettingsPage(page);
@@ -162,6 +164,8 @@ for (const appearance of ['light', 'dark'] as const) {
       context,
       baseURL,
     }) => {
+      // A walk through many screens, each checked by axe: a busy machine takes its time.
+      test.slow();
       await seedBox(context, azkar());
       await new CounterPage(page).open();
       const list = new AzkarListPage(page);

@@ -87,6 +87,8 @@ test('the counter: Enter and Space count once a press, the count is said, the li
 });
 
 test('every other screen, sheet and dialog', async ({ page, context, baseURL }) => {
+  // A walk through every screen by keyboard: a busy machine takes its time.
+  test.slow();
   await seedBox(context, azkar());
   await context.grantPermissions(['notifications'], { origin: baseURL });
   const counter = new CounterPage(page);
