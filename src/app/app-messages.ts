@@ -1,3 +1,5 @@
+import { Subscribers } from './screen-state';
+
 /** One transient message at the bottom of the screen, shown above every page. */
 export type AppMessage = {
   readonly id: number;
@@ -14,28 +16,21 @@ export type AppMessage = {
 export class AppMessages {
   private current: AppMessage | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
 
   show(text: string, kind: AppMessage['kind']): void {
     this.current = { id: this.nextId++, text, kind };
-    this.notify();
+    this.subscribers.notify();
   }
 
   /** Clears the message `id` if it is still the one shown. */
   dismiss(id: number): void {
     if (this.current?.id !== id) return;
     this.current = null;
-    this.notify();
+    this.subscribers.notify();
   }
 
   snapshot = (): AppMessage | null => this.current;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
+  readonly subscribe = this.subscribers.subscribe;
 }

@@ -1,4 +1,5 @@
 import type { AppMessages } from '../../app/app-messages';
+import { ScreenState } from '../../app/screen-state';
 import { periodLabels, type Period } from '../../core/periods';
 import { Times, type AzkarList } from '../../core/records';
 import type { Clock } from '../../platform/clock/types';
@@ -112,22 +113,9 @@ const initialState: AddCountState = {
  * The sheet closes and the success message shows only once the box has stored the record; a
  * failed write takes the record out of the live zikr again and says so, keeping the entries.
  */
-export class AddCountController {
-  private state: AddCountState = initialState;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly deps: AddCountDeps) {}
-
-  getSnapshot = (): AddCountState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<AddCountState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+export class AddCountController extends ScreenState<AddCountState> {
+  constructor(private readonly deps: AddCountDeps) {
+    super(initialState);
   }
 
   /** Returns what the field keeps, so the page can put exactly that back into the input. */

@@ -1,4 +1,5 @@
 import type { AppMessage } from '../../app/app-messages';
+import { Subscribers } from '../../app/screen-state';
 import type { PageArgs } from '../../app/page-args';
 import type { FireAnalytics } from '../../core/analytics';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
@@ -75,17 +76,14 @@ export class AzkarListController {
   private reorderDone: Promise<void> = Promise.resolve();
   private allHistory: readonly Times[] = [];
   private snapshot: AzkarListSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
 
   constructor(private readonly deps: AzkarListDeps) {
     this.selectedRecord = deps.box.length > 0 ? deps.box.getAt(0) : undefined;
     this.snapshot = this.makeSnapshot();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): AzkarListSnapshot => this.snapshot;
 
@@ -320,6 +318,6 @@ export class AzkarListController {
 
   private emit(): void {
     this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
+    this.subscribers.notify();
   }
 }

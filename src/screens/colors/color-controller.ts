@@ -1,4 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
+import { ScreenState } from '../../app/screen-state';
 import { defaultColour1, defaultColour2, readColourPair, type ColourPair } from '../../core/colour';
 import type { PaletteEntry } from '../../core/palette';
 import type { Preferences } from '../../core/preferences';
@@ -16,22 +17,9 @@ export type ColorDeps = {
 };
 
 /** The colour picker's state: the current pair, and what a tap on an entry does. */
-export class ColorController {
-  private state: ColourPair = { colour1: defaultColour1, colour2: defaultColour2 };
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly deps: ColorDeps) {}
-
-  getSnapshot = (): ColourPair => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<ColourPair>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+export class ColorController extends ScreenState<ColourPair> {
+  constructor(private readonly deps: ColorDeps) {
+    super({ colour1: defaultColour1, colour2: defaultColour2 });
   }
 
   start(): void {

@@ -1,4 +1,5 @@
 import type { AppMessage } from '../../app/app-messages';
+import { ScreenState } from '../../app/screen-state';
 import type { EmailRelaySettings } from '../../app/build-settings';
 import type { FireAnalytics } from '../../core/analytics';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
@@ -49,28 +50,21 @@ class NoAnswer extends Error {
 }
 
 /** The contact form: its fields, the device description and the one request to the relay. */
-export class ContactController {
-  private state: ContactState = {
-    email: '',
-    name: '',
-    details: '',
-    errors: {},
-    sending: false,
-    deviceDescription: [],
-    colour1: defaultColour1,
-    colour2: defaultColour2,
-  };
-  private readonly listeners = new Set<() => void>();
+export class ContactController extends ScreenState<ContactState> {
   private shown = true;
 
-  constructor(private readonly deps: ContactDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ContactState => this.state;
+  constructor(private readonly deps: ContactDeps) {
+    super({
+      email: '',
+      name: '',
+      details: '',
+      errors: {},
+      sending: false,
+      deviceDescription: [],
+      colour1: defaultColour1,
+      colour2: defaultColour2,
+    });
+  }
 
   start(): void {
     this.shown = true;
@@ -179,10 +173,5 @@ export class ContactController {
         },
       );
     });
-  }
-
-  private set(patch: Partial<ContactState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,5 @@
 import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
+import { Subscribers } from '../../app/screen-state';
 import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import type { Clock } from '../../platform/clock/types';
@@ -83,7 +84,7 @@ export class CounterController {
   private announcement = '';
   private readonly announcer: CountAnnouncer;
   private snapshot: CounterSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   private shown = false;
   /** The latest save of the engine, until it settles. */
   private saving: Promise<void> | null = null;
@@ -124,10 +125,7 @@ export class CounterController {
     this.snapshot = this.build(undefined);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): CounterSnapshot => this.snapshot;
 
@@ -239,7 +237,7 @@ export class CounterController {
     const { nextFrame } = this.deps;
     const saving = this.saving;
     if (!nextFrame || !saving) {
-      this.draw();
+      this.subscribers.notify();
       return;
     }
     // While a save is on its way to the disk, the redraw waits for it or for the next frame,
@@ -250,14 +248,10 @@ export class CounterController {
     const once = () => {
       if (!this.drawPending) return;
       this.drawPending = false;
-      this.draw();
+      this.subscribers.notify();
     };
     nextFrame(once);
     saving.then(once, once);
-  }
-
-  private draw(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The new snapshot, re-using every part of the previous one that did not change. */

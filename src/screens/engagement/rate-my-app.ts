@@ -1,4 +1,5 @@
 import { absentValue } from '../../core/preference-keys';
+import { Subscribers } from '../../app/screen-state';
 import type { Preferences } from '../../core/preferences';
 import type { AppStore } from '../../platform/appstore/types';
 import type { Clock } from '../../platform/clock/types';
@@ -41,14 +42,11 @@ export class RateMyApp {
   private state: RatingState = { minimumDate: 0, launches: 0, doNotOpenAgain: false };
   private phase: 'idle' | 'open' | 'answered' = 'idle';
   private snapshot: RateMyAppSnapshot = { dialogOpen: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
 
   constructor(private readonly deps: RateMyAppDeps) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): RateMyAppSnapshot => this.snapshot;
 
@@ -170,6 +168,6 @@ export class RateMyApp {
 
   private publish(snapshot: RateMyAppSnapshot): void {
     this.snapshot = snapshot;
-    for (const listener of this.listeners) listener();
+    this.subscribers.notify();
   }
 }

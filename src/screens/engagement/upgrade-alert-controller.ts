@@ -1,4 +1,5 @@
 import { absentValue } from '../../core/preference-keys';
+import { Subscribers } from '../../app/screen-state';
 import type { Preferences } from '../../core/preferences';
 import type { AppDetails, AppInfo } from '../../platform/appinfo/types';
 import type { AppStore, StoreRelease } from '../../platform/appstore/types';
@@ -81,15 +82,12 @@ export function parseLocalDateTime(text: string): number | undefined {
  */
 export class UpgradeAlertController {
   private snapshot: UpgradeSnapshot = { open: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly subscribers = new Subscribers();
   private started = false;
 
   constructor(private readonly deps: UpgradeAlertDeps) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.subscribers.subscribe;
 
   getSnapshot = (): UpgradeSnapshot => this.snapshot;
 
@@ -152,6 +150,6 @@ export class UpgradeAlertController {
 
   private publish(snapshot: UpgradeSnapshot): void {
     this.snapshot = snapshot;
-    for (const listener of this.listeners) listener();
+    this.subscribers.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
+import { ScreenState } from '../../app/screen-state';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
 import type { Connectivity } from '../../platform/connectivity/types';
@@ -22,25 +23,18 @@ export type PrivacyDeps = {
 };
 
 /** The privacy page: the policy in a view apart from the app, or the no-connection notice. */
-export class PrivacyController {
-  private state: PrivacyState = {
-    loading: true,
-    internet: true,
-    colour1: defaultColour1,
-    colour2: defaultColour2,
-  };
-  private readonly listeners = new Set<() => void>();
+export class PrivacyController extends ScreenState<PrivacyState> {
   private page: EmbeddedPage | undefined;
   private shown = false;
 
-  constructor(private readonly deps: PrivacyDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PrivacyState => this.state;
+  constructor(private readonly deps: PrivacyDeps) {
+    super({
+      loading: true,
+      internet: true,
+      colour1: defaultColour1,
+      colour2: defaultColour2,
+    });
+  }
 
   /** Starts the page with the policy drawn over `host`. */
   start(host: HTMLElement): void {
@@ -79,10 +73,5 @@ export class PrivacyController {
     }
     if (!internet) this.page?.setVisible(false);
     this.set({ internet });
-  }
-
-  private set(patch: Partial<PrivacyState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 }

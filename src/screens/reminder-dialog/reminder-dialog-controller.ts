@@ -1,4 +1,5 @@
 import type { AppMessages } from '../../app/app-messages';
+import { ScreenState } from '../../app/screen-state';
 import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import type { Preferences } from '../../core/preferences';
@@ -56,16 +57,7 @@ type Opening = { hour: number; minute: number; on: boolean };
  * reminder switched off here stays off (its cancellation has already happened) and is stored so:
  * afterwards the stored switch always says whether a reminder is scheduled.
  */
-export class ReminderDialogController {
-  private state: ReminderDialogState = {
-    loading: true,
-    failed: false,
-    text: '',
-    isReminderOn: false,
-    hourValue: 2,
-    minuteValue: 0,
-  };
-  private readonly listeners = new Set<() => void>();
+export class ReminderDialogController extends ScreenState<ReminderDialogState> {
   private record: AzkarList | null = null;
   private opening: Opening | null = null;
   private readonly openingDay: Date;
@@ -75,19 +67,15 @@ export class ReminderDialogController {
   private finished = false;
 
   constructor(private readonly deps: ReminderDialogDeps) {
+    super({
+      loading: true,
+      failed: false,
+      text: '',
+      isReminderOn: false,
+      hourValue: 2,
+      minuteValue: 0,
+    });
     this.openingDay = new Date(deps.clock.now());
-  }
-
-  getSnapshot = (): ReminderDialogState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<ReminderDialogState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
   }
 
   start(): void {

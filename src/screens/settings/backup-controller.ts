@@ -1,4 +1,5 @@
 import type { AppMessages } from '../../app/app-messages';
+import { ScreenState } from '../../app/screen-state';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import type { Preferences } from '../../core/preferences';
 import { AzkarList, reminderId } from '../../core/records';
@@ -99,23 +100,11 @@ const totalOf = (records: readonly AzkarList[]): number =>
   records.reduce((sum, z) => sum + z.times.reduce((s, t) => s + t.count, 0), 0);
 
 /** The settings' backup and restore rows. */
-export class BackupController {
-  private state: BackupState = { busy: false, asking: false, question: null };
-  private readonly listeners = new Set<() => void>();
+export class BackupController extends ScreenState<BackupState> {
   private pending: AzkarList[] | null = null;
 
-  constructor(private readonly deps: BackupDeps) {}
-
-  getSnapshot = (): BackupState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<BackupState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: BackupDeps) {
+    super({ busy: false, asking: false, question: null });
   }
 
   /** One backup or restore at a time: a second tap while one runs does nothing. */

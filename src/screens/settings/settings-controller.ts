@@ -1,4 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
+import { ScreenState } from '../../app/screen-state';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
 import { preferenceKeys } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
@@ -123,36 +124,23 @@ export type SettingsDeps = {
 };
 
 /** The settings screen's state and operations. */
-export class SettingsController {
-  private state: SettingsState = {
-    ...initialValues,
-    colour1: defaultColour1,
-    colour2: defaultColour2,
-    version: texts.unknownVersion,
-    internetAvailable: true,
-    soundChanged: false,
-    playing: soundNumbers.map(() => false),
-    dialog: null,
-  };
-  private readonly listeners = new Set<() => void>();
+export class SettingsController extends ScreenState<SettingsState> {
   private readonly openedAt: Date;
   private players: PreviewPlayer[] = [];
   private closed = false;
 
   constructor(private readonly deps: SettingsDeps) {
+    super({
+      ...initialValues,
+      colour1: defaultColour1,
+      colour2: defaultColour2,
+      version: texts.unknownVersion,
+      internetAvailable: true,
+      soundChanged: false,
+      playing: soundNumbers.map(() => false),
+      dialog: null,
+    });
     this.openedAt = new Date(deps.clock.now());
-  }
-
-  getSnapshot = (): SettingsState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<SettingsState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 
   start(): void {

@@ -1,4 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
+import { ScreenState } from '../../app/screen-state';
 import { defaultColour1, defaultColour2, readColourPair, type ColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
 import type { Times } from '../../core/records';
@@ -29,23 +30,13 @@ export type StatisticsSnapshot = {
 };
 
 /** The statistics screen's state: the figures of the selected range and the app colour pair. */
-export class StatisticsController {
-  private snapshot: StatisticsSnapshot;
-  private readonly listeners = new Set<() => void>();
-
+export class StatisticsController extends ScreenState<StatisticsSnapshot> {
   constructor(private readonly deps: StatisticsDeps) {
-    this.snapshot = {
-      ...this.figures(0),
+    super({
+      ...figures(deps, 0),
       colours: { colour1: defaultColour1, colour2: defaultColour2 },
-    };
+    });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): StatisticsSnapshot => this.snapshot;
 
   /** Logs the screen and reads the colour pair; each colour redraws as it arrives. */
   start(): Promise<void> {
@@ -54,29 +45,24 @@ export class StatisticsController {
   }
 
   getisSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.snapshot.colours, (patch) =>
-      this.update({ colours: { ...this.snapshot.colours, ...patch } }),
+    return readColourPair(this.deps.prefs, this.state.colours, (patch) =>
+      this.set({ colours: { ...this.state.colours, ...patch } }),
     ).catch((error: unknown) => console.warn('App colours not read', error));
   }
 
   /** Works the figures out again for the selected range, as of now. */
   processData(): void {
-    this.update(this.figures(this.snapshot.stats.rangeIndex));
+    this.set(figures(this.deps, this.state.stats.rangeIndex));
   }
 
   /** Selects range `index` (0 week … 3 year) and works the figures out for it. */
   dateRange(index: RangeIndex): void {
-    this.update(this.figures(index));
+    this.set(figures(this.deps, index));
   }
+}
 
-  /** The figures of range `index` as of now, with what the screen shows from them. */
-  private figures(index: RangeIndex): Omit<StatisticsSnapshot, 'colours'> {
-    const stats = processData(this.deps.records, index, new Date(this.deps.clock.now()));
-    return { stats, average: average(stats), toggles: rangeOptions.map((_, i) => i === index) };
-  }
-
-  private update(patch: Partial<StatisticsSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of this.listeners) listener();
-  }
+/** The figures of range `index` as of now, with what the screen shows from them. */
+function figures(deps: StatisticsDeps, index: RangeIndex): Omit<StatisticsSnapshot, 'colours'> {
+  const stats = processData(deps.records, index, new Date(deps.clock.now()));
+  return { stats, average: average(stats), toggles: rangeOptions.map((_, i) => i === index) };
 }
