@@ -206,7 +206,7 @@ test.describe('settings', () => {
     await expect(settings.switch('الوضع الليلي')).toBeDisabled();
     await expect(
       page
-        .locator('ion-toolbar.settings__bar')
+        .locator('ion-toolbar.back-bar')
         .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
     ).resolves.toBe('rgba(33, 33, 33, 1)');
   });

@@ -34,6 +34,7 @@ import {
 import type { PageArgs } from '../../app/page-args';
 import { handPageArgs, takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { useGoBack } from '../../app/use-go-back';
 import { pH, screenWidth } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { accentColour, argbToCss, barColour } from '../../core/colour';
@@ -117,6 +118,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   const { platform, prefs, nPlug, fireAnalytics, messages } = services;
   const box = services.zikrBox();
   const router = useIonRouter();
+  const goBack = useGoBack();
   const dark = useDarkAppearance();
   const [controller] = useState(
     () =>
@@ -161,11 +163,10 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
     (position: number) => {
       // A second tap while the page goes must not take the counter away too.
       if (reported.current) return;
-      if (router.canGoBack()) router.goBack();
-      else router.push('/home', 'back', 'replace');
+      goBack();
       report(position);
     },
-    [router, report],
+    [goBack, report],
   );
 
   const accent = accentColour(dark, snapshot.colour1, snapshot.colour2);

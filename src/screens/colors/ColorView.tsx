@@ -1,22 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { BackBar } from '../../components/BackBar';
+import { useGoBack } from '../../app/use-go-back';
 import { usePageSession } from '../../app/use-page-session';
 import { pH, screenWidth } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { argbToCss, barColour } from '../../core/colour';
+import { argbToCss } from '../../core/colour';
 import { isMarked, palette, type PaletteEntry } from '../../core/palette';
 import { ColorController } from './color-controller';
 import { texts } from './texts';
@@ -61,7 +53,7 @@ export function ColorView() {
 /** One opening of the colour picker. */
 function ColorScreen() {
   const { prefs, platform, fireAnalytics, messages } = useServices();
-  const router = useIonRouter();
+  const back = useGoBack();
   const [args] = useState(() => takePageArgs('/colors'));
   const [controller] = useState(
     () =>
@@ -70,10 +62,7 @@ function ColorScreen() {
         fireAnalytics,
         vibrate: (ms) => platform.feedback.vibrate(ms),
         messages,
-        close: () => {
-          if (router.canGoBack()) router.goBack();
-          else router.push('/home', 'back', 'replace');
-        },
+        close: back,
         onChosen: args?.onChosen,
       }),
   );
@@ -82,33 +71,15 @@ function ColorScreen() {
 
   useEffect(() => controller.start(), [controller]);
 
-  const back = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push('/home', 'back', 'replace');
-  };
-
   return (
     <>
-      <IonHeader>
-        <IonToolbar
-          className="colors__bar"
-          style={{ '--background': argbToCss(barColour(dark, colour1)) } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={back}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle
-            role="heading"
-            aria-level={1}
-            className="colors__title"
-            style={{ fontSize: pH(0.022) }}
-          >
-            {texts.title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar
+        title={texts.title}
+        backLabel={texts.back}
+        colour1={colour1}
+        dark={dark}
+        onBack={back}
+      />
       <IonContent>
         <div className="colors__grid" style={{ paddingTop: screenWidth(0.04) }}>
           {palette.map((entry) => (

@@ -1,8 +1,6 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -12,13 +10,10 @@ import {
   IonRadioGroup,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToggle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import {
-  arrowBack,
   arrowUndoCircleOutline,
   cloudOfflineOutline,
   colorPaletteOutline,
@@ -50,10 +45,12 @@ import {
 } from 'react';
 import { handPageArgs, takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { BackBar } from '../../components/BackBar';
+import { useGoBack } from '../../app/use-go-back';
 import { usePageSession } from '../../app/use-page-session';
 import { pH } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { accentColour, argbToCss } from '../../core/colour';
 import { invitation } from '../counter/invitation';
 import { BackupController } from './backup-controller';
 import {
@@ -403,6 +400,7 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
   const services = useServices();
   const { platform, prefs, darkThemeProvider } = services;
   const router = useIonRouter();
+  const back = useGoBack();
   const [args] = useState(() => takePageArgs('/settings'));
   const [controller] = useState(
     () =>
@@ -521,38 +519,20 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
     ],
   );
 
-  const back = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push('/home', 'back', 'replace');
-  };
-
   return (
     <>
-      <IonHeader>
-        <IonToolbar
-          className="settings__bar"
-          style={{ '--background': argbToCss(barColour(dark, state.colour1)) } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} onClick={back}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle
-            role="heading"
-            aria-level={1}
-            className="settings__bar-title"
-            style={{ fontSize: pH(0.022) }}
-          >
-            {texts.title}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={texts.reset} onClick={() => controller.refreshDialog()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar
+        title={texts.title}
+        backLabel={texts.back}
+        colour1={state.colour1}
+        dark={dark}
+        onBack={back}
+        end={
+          <IonButton aria-label={texts.reset} onClick={() => controller.refreshDialog()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={refreshOutline} />
+          </IonButton>
+        }
+      />
       <IonContent>
         <DisplaySection
           controller={controller}

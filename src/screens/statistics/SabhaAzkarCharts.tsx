@@ -7,7 +7,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import {
@@ -22,6 +21,7 @@ import {
 } from 'react';
 import { takePageArgs, type PageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { useGoBack } from '../../app/use-go-back';
 import { pH, screenWidth, SizeConfig } from '../../app/size-config';
 import { Styles } from '../../app/theme';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
@@ -200,7 +200,6 @@ function claimArgs(): Args | undefined {
 /** The statistics of one zikr or of all azkar: the total, the average and three charts. */
 export function SabhaAzkarCharts() {
   const { platform, prefs, fireAnalytics } = useServices();
-  const router = useIonRouter();
   const dark = useDarkAppearance();
   // Opened without arguments (which the list never does), the screen shows an empty history.
   const [args] = useState(claimArgs);
@@ -262,10 +261,7 @@ export function SabhaAzkarCharts() {
     [],
   );
   const onSelect = useCallback((index: RangeIndex) => controller.dateRange(index), [controller]);
-  const close = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push('/home', 'back', 'replace');
-  };
+  const close = useGoBack();
 
   return (
     <IonPage className="charts">
