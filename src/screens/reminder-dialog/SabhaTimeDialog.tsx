@@ -147,17 +147,20 @@ export function SabhaTimeDialog({
   const accentCss = argbToCss(accent);
   const textCss = argbToCss(legibleOn(accent, dark ? 0xff212121 : 0xffffffff));
   const onClose = () => controller.closeWithoutSave(close);
+  const header = (
+    <SheetHeader
+      icon={notificationsOutline}
+      title={texts.title}
+      closeLabel={texts.close}
+      colour={textCss}
+      onClose={onClose}
+    />
+  );
 
   if (s.loading || s.failed) {
     return (
       <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
-        <SheetHeader
-          icon={notificationsOutline}
-          title={texts.title}
-          closeLabel={texts.close}
-          colour={textCss}
-          onClose={onClose}
-        />
+        {header}
         {s.failed ? (
           <p className="time-dialog__failure" role="alert">
             {texts.readFailed}
@@ -173,13 +176,7 @@ export function SabhaTimeDialog({
 
   return (
     <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
-      <SheetHeader
-        icon={notificationsOutline}
-        title={texts.title}
-        closeLabel={texts.close}
-        colour={textCss}
-        onClose={onClose}
-      />
+      {header}
       <div className="time-dialog__zikr" style={{ borderColor: accentCss }}>
         <span style={{ fontFamily: zikrFont, fontSize: pH(0.025) }}>
           {texts.zikrPrefix}
