@@ -4,12 +4,12 @@ import type { Page } from '@playwright/test';
 import { AzkarList, Times } from '../src/core/records';
 import { expectAccessible } from './a11y';
 import { seedBox } from './box-file';
-import { expect, presetPreferences, slowStart, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { startHarness, type Harness } from './local-servers';
 import { AzkarListPage } from './pages/azkar-list';
 import { AddCountSheet, ReminderSheet } from './pages/sheets';
 import { CounterPage } from './pages/counter';
-import { RatingDialog } from './pages/engagement';
+import { RatingDialog, sixthStartAfterFiveDays } from './pages/engagement';
 import { PrivacyPage } from './pages/privacy';
 import { SettingsPage } from './pages/settings';
 import { StatisticsPage } from './pages/statistics';
@@ -75,27 +75,9 @@ for (const appearance of ['light', 'dark'] as const) {
     });
 
     test('rating prompt', async ({ page, context }) => {
-      const start = new Date(2026, 2, 10, 9, 0).getTime();
-      // The sixth start, five days after the first: the prompt opens twelve seconds in.
-      await presetPreferences(context, {
-        rateMyApp_minimumDate: `i:${start - 24 * 60 * 60 * 1000}`,
-        rateMyApp_launches: 'i:5',
-      });
-      await page.clock.install({ time: start - 1000 });
-      await page.clock.pauseAt(start);
-      await page.goto('/');
-      // The page clock moves only when told; the splash and the prompt wait on its timers.
-      await expect(page.locator('[aria-busy="false"]')).toBeAttached();
-      await page.clock.runFor(2000);
-      await new CounterPage(page).waitForCounter();
+      await sixthStartAfterFiveDays(page, context, new Date(2026, 2, 10, 9, 0).getTime());
       await page.clock.runFor(12_000);
-      const rating = new RatingDialog(page);
-      await expect
-        .poll(async () => {
-          await page.clock.runFor(50);
-          return rating.dialog.isVisible();
-        }, slowStart)
-        .toBe(true);
+      await new RatingDialog(page).waitForOpen();
       await page.clock.resume();
       await check(page, 'rating prompt');
     });

@@ -1,12 +1,5 @@
-import {
-  diagnostics,
-  expect,
-  presetPreferences,
-  slowStart,
-  storedPreference,
-  test,
-} from './fixtures';
-import { RatingDialog } from './pages/engagement';
+import { diagnostics, expect, storedPreference, test } from './fixtures';
+import { RatingDialog, sixthStartAfterFiveDays } from './pages/engagement';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -17,29 +10,14 @@ test.describe('rating prompt', () => {
       context,
     }) => {
       const start = new Date(2026, 2, 10, 9, 0).getTime();
-      await presetPreferences(context, {
-        rateMyApp_minimumDate: `i:${start - day}`,
-        rateMyApp_launches: 'i:5',
-      });
-      await page.clock.install({ time: start - 1000 });
-      await page.clock.pauseAt(start);
-      await page.goto('/');
-      // The page clock moves only when told; the splash's wait starts once the box is open.
-      await expect(page.locator('[aria-busy="false"]')).toBeAttached();
-      await page.clock.runFor(2000);
-      await expect(page.getByTestId('counter')).toBeVisible();
+      await sixthStartAfterFiveDays(page, context, start);
 
       const rating = new RatingDialog(page);
       await page.clock.runFor(11_900);
       await expect(rating.dialog).toHaveCount(0);
       await page.clock.runFor(200);
       // The dialog's code loads when it first opens, and shows on the (paused) page clock's timers.
-      await expect
-        .poll(async () => {
-          await page.clock.runFor(50);
-          return rating.dialog.isVisible();
-        }, slowStart)
-        .toBe(true);
+      await rating.waitForOpen();
       await expect(rating.dialog).toContainText('تقييمكم يشجع الاخرين على تحميل التطبيق');
       expect(await rating.buttonNames()).toEqual(['قيّم الآن', 'ربما لاحقا', 'لا شكرا']);
       expect(await storedPreference(page, 'rateMyApp_launches')).toBe('i:6');

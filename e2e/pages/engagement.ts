@@ -1,4 +1,30 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { presetPreferences, slowStart } from '../fixtures';
+import { CounterPage } from './counter';
+
+const day = 24 * 60 * 60 * 1000;
+
+/**
+ * The sixth start, five days after the first, on a paused page clock at `start`: the counter is
+ * shown and the rating prompt is due twelve seconds later.
+ */
+export async function sixthStartAfterFiveDays(
+  page: Page,
+  context: BrowserContext,
+  start: number,
+): Promise<void> {
+  await presetPreferences(context, {
+    rateMyApp_minimumDate: `i:${start - day}`,
+    rateMyApp_launches: 'i:5',
+  });
+  await page.clock.install({ time: start - 1000 });
+  await page.clock.pauseAt(start);
+  await page.goto('/');
+  // The page clock moves only when told; the splash's wait starts once the box is open.
+  await expect(page.locator('[aria-busy="false"]')).toBeAttached();
+  await page.clock.runFor(2000);
+  await new CounterPage(page).waitForCounter();
+}
 
 /** The rating dialog over the counter screen. */
 export class RatingDialog {
@@ -6,6 +32,16 @@ export class RatingDialog {
 
   constructor(readonly page: Page) {
     this.dialog = page.getByRole('alertdialog', { name: 'هل اعجبكم التطبيق؟' });
+  }
+
+  /** Moves the paused page clock on a step at a time until the dialog (loaded lazily) shows. */
+  async waitForOpen(): Promise<void> {
+    await expect
+      .poll(async () => {
+        await this.page.clock.runFor(50);
+        return this.dialog.isVisible();
+      }, slowStart)
+      .toBe(true);
   }
 
   button(name: 'قيّم الآن' | 'ربما لاحقا' | 'لا شكرا'): Locator {
