@@ -1,5 +1,5 @@
 import { IonContent, IonPage, mdTransitionAnimation, useIonRouter } from '@ionic/react';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { useServices } from '../../app/services';
 import { screenWidth, SizeConfig } from '../../app/size-config';
@@ -26,9 +26,7 @@ export function SplashScreen() {
   const services = useServices();
   const router = useIonRouter();
   const dark = useDarkAppearance();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const controller = useMemo(
+  const [controller] = useState(
     () =>
       new SplashController({
         openBox: () => services.openZikrBox(),
@@ -45,17 +43,16 @@ export function SplashScreen() {
           services.platform.feedback.warmUp();
           void loadCounterFonts(services.prefs);
         },
-        redraw,
       }),
-    // The router object changes identity on navigation; the controller must not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [services],
   );
 
   useEffect(() => controller.start(), [controller]);
 
   SizeConfig.init();
-  const { colour1, colour2, failure, ready } = controller.state;
+  const { colour1, colour2, failure, ready } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
   const tint = argbToCss(accentColour(dark, colour1, colour2));
   return (
     <IonPage>

@@ -52,7 +52,6 @@ async function setup(options: Options = {}) {
       calls.push('navigate');
     },
     prepareCounter: () => void prepared++,
-    redraw: () => {},
   });
   return {
     platform,
@@ -172,7 +171,7 @@ describe('the splash wait', () => {
     await controller.init();
     platform.clock.advance(10_000);
     expect(calls).toEqual([]);
-    expect(controller.state.failure).toBeInstanceOf(Error);
+    expect(controller.getSnapshot().failure).toBeInstanceOf(Error);
   });
 });
 

@@ -1,3 +1,4 @@
+import { ScreenState } from '../../app/screen-state';
 import type { FireAnalytics } from '../../core/analytics';
 import { initialColourPair, readColourPair } from '../../core/colour';
 import { defaultAzkarTexts } from '../../core/default-azkar';
@@ -23,8 +24,6 @@ export type SplashDeps = {
   navigationPage(): void;
   /** Readies what the counter's first frames would otherwise wait for; run during the wait. */
   prepareCounter(): void;
-  /** Asks the splash to draw its state again. */
-  redraw(): void;
 };
 
 export type SplashState = {
@@ -41,19 +40,14 @@ export type SplashState = {
 const minimumWaitToPrepare = 300;
 
 /** The start-up sequence behind the splash: open the box, seed on a first run, start reminders. */
-export class SplashController {
-  state: SplashState = {
-    firstRun: absentValue('isAppRunFirstTime'),
-    currentColor: absentValue('currentColor'),
-    ...initialColourPair(),
-    ready: false,
-  };
-
-  constructor(private readonly deps: SplashDeps) {}
-
-  private set(patch: Partial<SplashState>): void {
-    this.state = { ...this.state, ...patch };
-    this.deps.redraw();
+export class SplashController extends ScreenState<SplashState> {
+  constructor(private readonly deps: SplashDeps) {
+    super({
+      firstRun: absentValue('isAppRunFirstTime'),
+      currentColor: absentValue('currentColor'),
+      ...initialColourPair(),
+      ready: false,
+    });
   }
 
   start(): void {
