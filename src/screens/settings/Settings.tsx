@@ -87,18 +87,21 @@ function RowIcon({ icon, look }: { icon: string; look: Look }) {
   );
 }
 
+const rowClass = (compact: boolean) => (compact ? 'settings__row--compact' : undefined);
+
 function SwitchRow(props: {
   icon: string;
   title: string;
   checked: boolean;
   disabled?: boolean;
   look: Look;
-  compact: boolean;
+  /** Without it, rows are compact unless the screen is roomy. */
+  compact?: boolean;
   onChange(value: boolean): void;
 }) {
   const { look } = props;
   return (
-    <IonItem className={props.compact ? 'settings__row--compact' : undefined}>
+    <IonItem className={rowClass(props.compact ?? !look.roomy)}>
       <RowIcon icon={props.icon} look={look} />
       <IonToggle
         checked={props.checked}
@@ -123,7 +126,7 @@ function LinkRow(props: {
   icon: string;
   title: string;
   look: Look;
-  compact: boolean;
+  compact?: boolean;
   trailing?: ReactNode;
   disabled?: boolean;
   onClick(): void;
@@ -134,7 +137,7 @@ function LinkRow(props: {
       button
       disabled={props.disabled}
       detail={props.trailing === undefined}
-      className={props.compact ? 'settings__row--compact' : undefined}
+      className={rowClass(props.compact ?? !look.roomy)}
       onClick={props.onClick}
     >
       <RowIcon icon={props.icon} look={look} />
@@ -169,7 +172,6 @@ const DisplaySection = memo(function DisplaySection(props: {
   selectedFont: string;
 }) {
   const { controller, look } = props;
-  const compact = !look.roomy;
   return (
     <Section title={texts.sections.display} look={look}>
       <SwitchRow
@@ -178,14 +180,12 @@ const DisplaySection = memo(function DisplaySection(props: {
         checked={props.darkTheme}
         disabled={props.deviceDark}
         look={look}
-        compact={compact}
         onChange={(v) => controller.setDarkMode(v)}
       />
       <LinkRow
         icon={colorPaletteOutline}
         title={texts.rows.appColour}
         look={look}
-        compact={compact}
         trailing={<span className="settings__swatch" style={{ background: look.accent }} />}
         onClick={() => controller.openColours()}
       />
@@ -194,7 +194,6 @@ const DisplaySection = memo(function DisplaySection(props: {
         title={texts.rows.screenLock}
         checked={props.isScreenlockOn}
         look={look}
-        compact={compact}
         onChange={(v) => controller.setScreenLock(v)}
       />
       <SwitchRow
@@ -202,10 +201,9 @@ const DisplaySection = memo(function DisplaySection(props: {
         title={texts.rows.fontResponsive}
         checked={props.isFontResponsive}
         look={look}
-        compact={compact}
         onChange={(v) => controller.setFontResponsive(v)}
       />
-      <IonItem className={compact ? 'settings__row--compact' : undefined}>
+      <IonItem className={rowClass(!look.roomy)}>
         <RowIcon icon={documentTextOutline} look={look} />
         <IonLabel className="settings__title" style={rowTitle(look)}>
           {texts.rows.fontType}
@@ -323,42 +321,36 @@ const GeneralSection = memo(function GeneralSection(props: {
   version: string;
 }) {
   const { controller, backup, look } = props;
-  const compact = !look.roomy;
   return (
     <Section title={texts.sections.general} look={look}>
       <LinkRow
         icon={mailOutline}
         title={texts.rows.contact}
         look={look}
-        compact={compact}
         onClick={() => controller.openContact()}
       />
       <LinkRow
         icon={shareOutline}
         title={texts.rows.share}
         look={look}
-        compact={compact}
         onClick={() => void controller.share()}
       />
       <LinkRow
         icon={starOutline}
         title={texts.rows.rate}
         look={look}
-        compact={compact}
         onClick={() => void controller.rate()}
       />
       <LinkRow
         icon={shieldCheckmarkOutline}
         title={texts.rows.privacy}
         look={look}
-        compact={compact}
         onClick={() => controller.openPrivacy()}
       />
       <LinkRow
         icon={saveOutline}
         title={texts.rows.backup}
         look={look}
-        compact={compact}
         disabled={props.busy}
         onClick={() => void backup.backup()}
       />
@@ -366,7 +358,6 @@ const GeneralSection = memo(function GeneralSection(props: {
         icon={arrowUndoCircleOutline}
         title={texts.rows.restore}
         look={look}
-        compact={compact}
         disabled={props.busy}
         onClick={() => void backup.restore()}
       />
