@@ -1,4 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
+import type { NotificationPlugin } from '../../core/notification-plugin';
 import { ScreenState } from '../../app/screen-state';
 import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
 import { preferenceKeys } from '../../core/preference-keys';
@@ -84,16 +85,10 @@ export type ReminderBox = {
 };
 
 /** The notification service's part in the settings. */
-export type ReminderScheduler = {
-  configureLocalTimeZone(): Promise<void>;
-  dailyNotification(
-    body: string,
-    time: Date,
-    identifier: number,
-    payload: string,
-    sound: number,
-  ): Promise<void>;
-};
+export type ReminderScheduler = Pick<
+  NotificationPlugin,
+  'configureLocalTimeZone' | 'dailyNotification'
+>;
 
 /** Where the settings lead; the page turns these into navigation. */
 export type SettingsNavigation = {
