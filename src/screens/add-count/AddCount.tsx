@@ -8,6 +8,7 @@ import type { AzkarList } from '../../core/records';
 import type { Box } from '../../store/box';
 import { AddCountController, maxCountDigits, timeChoices } from './add-count-controller';
 import { addCountTexts as texts } from './texts';
+import '../../components/Sheet.css';
 import './AddCount.css';
 import { nameDialog } from '../../components/dialog-name';
 import { SheetHeader } from '../../components/SheetHeader';
@@ -207,7 +208,7 @@ export function AddCount({
   const accentCss = argbToCss(accent);
 
   return (
-    <div className={`add-count ${dark ? 'add-count--dark' : ''}`}>
+    <div className={`sheet add-count ${dark ? 'sheet--dark' : ''}`}>
       <SheetHeader
         icon={statsChartOutline}
         title={texts.title}

@@ -11,6 +11,7 @@ import { SheetHeader } from '../../components/SheetHeader';
 import { SheetSaveButton } from '../../components/SheetSaveButton';
 import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
 import { reminderTexts as texts } from './texts';
+import '../../components/Sheet.css';
 import './SabhaTimeDialog.css';
 
 export type SabhaTimeDialogProps = {
@@ -159,7 +160,7 @@ export function SabhaTimeDialog({
 
   if (s.loading || s.failed) {
     return (
-      <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
+      <div ref={root} className={`sheet time-dialog ${dark ? 'sheet--dark' : ''}`}>
         {header}
         {s.failed ? (
           <p className="time-dialog__failure" role="alert">
@@ -175,7 +176,7 @@ export function SabhaTimeDialog({
   }
 
   return (
-    <div ref={root} className={`time-dialog ${dark ? 'time-dialog--dark' : ''}`}>
+    <div ref={root} className={`sheet time-dialog ${dark ? 'sheet--dark' : ''}`}>
       {header}
       <div className="time-dialog__zikr" style={{ borderColor: accentCss }}>
         <span style={{ fontFamily: zikrFont, fontSize: pH(0.025) }}>
