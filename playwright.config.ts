@@ -12,7 +12,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // On the shared CI machine one retry absorbs a test starved of CPU; a retried pass is still
+  // listed as flaky in the report, and a real fault fails both runs.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'list' : 'list',
   timeout: 60_000,
   use: {

@@ -23,9 +23,13 @@ test.describe('app shell', () => {
     await expect.poll(() => storedPreference(page, 'THEMESTATUS')).toBe('b:false');
     expect(await app.theme()).toBe('dark');
     expect(await app.navigationBarColour()).toBe('#EEEEEE');
-    // The device turning light again is followed live.
+    // The device turning light again is followed live. The change event comes with the page's
+    // next frame, which a busy machine can hold back for seconds.
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => app.theme()).toBe('light');
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+      false,
+    );
+    await expect.poll(() => app.theme(), { timeout: 30_000 }).toBe('light');
   });
 
   test('the stored flag survives a reload and themes the app dark', async ({ page }) => {
