@@ -120,7 +120,7 @@ type Write = {
 
 const p95 = (xs: number[]) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))]!;
-const ms = (x: number) => `${x.toFixed(2)} ms`;
+const ms = (x: number) => `${x.toFixed(3)} ms`;
 const med = (ws: Write[], f: (w: Write) => number) => median(ws.map(f));
 
 function steps(ws: Write[]): string {

@@ -41,6 +41,14 @@ async function launch(baseURL: string) {
   };
 }
 
+// A cross-origin isolated page reads its clock to 5 µs rather than 100 µs, which the steps of a
+// tap (fractions of a millisecond) need; the app loads nothing from other origins, so it runs the
+// same.
+const isolation = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 /**
  * The production build served on 127.0.0.1 in Chromium at a phone's size, in a browser profile of
  * its own holding `azkar`, with `initScript` run before the app on every load; the counter shown.
@@ -49,7 +57,7 @@ export async function openBenchApp(azkar: AzkarList[], initScript?: string): Pro
   if (!existsSync('dist/index.html'))
     spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const server: PreviewServer = await preview({
-    preview: { host: '127.0.0.1', port },
+    preview: { host: '127.0.0.1', port, headers: isolation },
     logLevel: 'silent',
   });
   const baseURL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
