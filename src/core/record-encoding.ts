@@ -41,11 +41,13 @@ export const TimesAdapter: TypeAdapter<Times> = {
       throw new InvalidDataError(start, 'a Times record needs a date (field 0)');
     return new Times(date, wholeOr(fields[1], 0, start, 'count'));
   },
-  skip(r) {
-    if (isPlainTimes(r)) r.pos += PLAIN_TIMES_LENGTH;
-    else skipFieldObject(r);
-  },
+  skip: (r) => skipTimes(r),
 };
+
+function skipTimes(r: ValueReader): void {
+  if (isPlainTimes(r)) r.pos += PLAIN_TIMES_LENGTH;
+  else skipFieldObject(r);
+}
 
 /**
  * The layout this program writes for a Times: 2 fields; 0, a date (type 18) and its UTC byte;
@@ -179,8 +181,7 @@ function skipHistory(r: ValueReader): void {
     const p = r.pos;
     if (r.bytes[p] === TIMES_TYPE && p < r.end) {
       r.pos = p + 1;
-      if (isPlainTimes(r)) r.pos += PLAIN_TIMES_LENGTH;
-      else skipFieldObject(r);
+      skipTimes(r);
     } else r.skipValue();
   }
 }

@@ -824,13 +824,7 @@ export class Box<T> {
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     this.gate = gate;
-    const run = (): Promise<void> => {
-      try {
-        return this.enqueue(start());
-      } catch (e) {
-        return Promise.reject(e);
-      }
-    };
+    const run = () => startNow(() => this.enqueue(start()));
     return (previous ? previous.then(run) : run()).finally(() => {
       if (this.gate === gate) this.gate = null;
       open();
