@@ -14,10 +14,6 @@ export function createMemoryAppInfo(version = '1.0.0'): MemoryAppInfo {
     version,
     build: undefined,
     failure: undefined,
-    async versionName() {
-      if (info.failure) throw info.failure;
-      return info.version;
-    },
     async details() {
       if (info.failure) throw info.failure;
       return { name: info.name, version: info.version, build: info.build };

@@ -4,9 +4,6 @@ import type { AppInfo } from './types';
 // The browser build carries the version of the package it was built from; it has no build number.
 export function createWebAppInfo(): AppInfo {
   return {
-    async versionName() {
-      return version;
-    },
     async details() {
       return { name: document.title, version };
     },

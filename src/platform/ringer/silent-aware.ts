@@ -23,8 +23,6 @@ export function createSilentAwarePlayers(ringer: Ringer) {
   };
   refresh();
   return {
-    /** Asks the device again, e.g. when the app comes back to the front. */
-    refresh,
     wrap(player: SoundPlayer): SoundPlayer {
       return {
         prepare: () => player.prepare(),

@@ -17,7 +17,10 @@ const clickSound = 'assets/sounds/click1.mp3';
 const finishSound = 'assets/sounds/click2.mp3';
 
 export type CounterScreenDeps = {
-  box: ZikrBox;
+  box: ZikrBox & {
+    /** Calls back after every change of the box; returns the unsubscribe function. */
+    onChange(listener: () => void): () => void;
+  };
   prefs: Preferences;
   clock: Clock;
   feedback: Feedback;
@@ -105,7 +108,6 @@ export class CounterController {
           return box.length;
         },
         getAt: (position) => box.getAt(position),
-        onChange: (listener) => box.onChange(listener),
         save: (record) => this.track(box.save(record)),
       },
       prefs: deps.prefs,

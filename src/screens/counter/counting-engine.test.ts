@@ -19,9 +19,6 @@ class ArrayBox implements ZikrBox {
   async save(record: AzkarList) {
     this.saves.push(record);
   }
-  onChange() {
-    return () => {};
-  }
 }
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);

@@ -9,8 +9,6 @@ export type ZikrBox = {
   readonly length: number;
   getAt(position: number): AzkarList;
   save(record: AzkarList): Promise<void>;
-  /** Calls back after every change of the box; returns the unsubscribe function. */
-  onChange(listener: () => void): () => void;
 };
 
 /** Sounds and vibration; requests are fire-and-forget and never hold up counting. */

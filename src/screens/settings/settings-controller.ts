@@ -1,7 +1,7 @@
 import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import { ScreenState } from '../../app/screen-state';
-import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair } from '../../core/colour';
 import { preferenceKeys } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { reminderId, type AzkarList } from '../../core/records';
@@ -127,8 +127,7 @@ export class SettingsController extends ScreenState<SettingsState> {
   constructor(private readonly deps: SettingsDeps) {
     super({
       ...initialValues,
-      colour1: defaultColour1,
-      colour2: defaultColour2,
+      ...initialColourPair(),
       version: texts.unknownVersion,
       internetAvailable: true,
       soundChanged: false,
@@ -206,7 +205,7 @@ export class SettingsController extends ScreenState<SettingsState> {
 
   async getVersionNumber(): Promise<void> {
     try {
-      const version = await this.deps.appInfo.versionName();
+      const { version } = await this.deps.appInfo.details();
       if (version.trim() !== '') this.set({ version });
     } catch (error) {
       console.warn('Version name not known', error);
