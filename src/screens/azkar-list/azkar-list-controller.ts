@@ -2,7 +2,8 @@ import type { AppMessage } from '../../app/app-messages';
 import { Subscribers } from '../../app/screen-state';
 import type { PageArgs } from '../../app/page-args';
 import type { FireAnalytics } from '../../core/analytics';
-import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { reminderId, type AzkarList, type Times } from '../../core/records';
 import type { AppState } from '../../platform/app-state/types';
@@ -68,9 +69,8 @@ function warn(what: string) {
 export class AzkarListController {
   private selectedRecord: AzkarList | undefined;
   private selectedPosition = 0;
-  private colour1 = defaultColour1;
-  private colour2 = defaultColour2;
-  private zikrFont = 'Naskh';
+  private colours: ColourPair = initialColourPair();
+  private zikrFont = absentValue('selectedFont');
   private permission: PermissionState | null = null;
   private pendingOrder: AzkarList[] | null = null;
   private reorderDone: Promise<void> = Promise.resolve();
@@ -118,10 +118,8 @@ export class AzkarListController {
 
   async sharedPref(): Promise<void> {
     const { prefs } = this.deps;
-    const current = { colour1: this.colour1, colour2: this.colour2 };
-    const colours = readColourPair(prefs, current, (patch) => {
-      this.colour1 = patch.colour1 ?? this.colour1;
-      this.colour2 = patch.colour2 ?? this.colour2;
+    const colours = readColourPair(prefs, this.colours, (patch) => {
+      this.colours = { ...this.colours, ...patch };
       this.emit();
     });
     // Drawn at once: the font read answers after the colours, and nothing else may redraw soon.
@@ -309,8 +307,7 @@ export class AzkarListController {
     return {
       rows: this.pendingOrder ?? this.deps.box.values(),
       selected: this.selectedPosition,
-      colour1: this.colour1,
-      colour2: this.colour2,
+      ...this.colours,
       zikrFont: this.zikrFont,
       permission: this.permission,
     };

@@ -1,6 +1,6 @@
 import type { FireAnalytics } from '../../core/analytics';
 import { ScreenState } from '../../app/screen-state';
-import { defaultColour1, defaultColour2, readColourPair, type ColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
 import type { PaletteEntry } from '../../core/palette';
 import type { Preferences } from '../../core/preferences';
 import { texts } from './texts';
@@ -19,7 +19,7 @@ export type ColorDeps = {
 /** The colour picker's state: the current pair, and what a tap on an entry does. */
 export class ColorController extends ScreenState<ColourPair> {
   constructor(private readonly deps: ColorDeps) {
-    super({ colour1: defaultColour1, colour2: defaultColour2 });
+    super(initialColourPair());
   }
 
   start(): void {

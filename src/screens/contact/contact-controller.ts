@@ -2,7 +2,7 @@ import type { AppMessage } from '../../app/app-messages';
 import { ScreenState } from '../../app/screen-state';
 import type { EmailRelaySettings } from '../../app/build-settings';
 import type { FireAnalytics } from '../../core/analytics';
-import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/deviceinfo/types';
@@ -61,8 +61,7 @@ export class ContactController extends ScreenState<ContactState> {
       errors: {},
       sending: false,
       deviceDescription: [],
-      colour1: defaultColour1,
-      colour2: defaultColour2,
+      ...initialColourPair(),
     });
   }
 

@@ -1,6 +1,6 @@
 import type { FireAnalytics } from '../../core/analytics';
 import { ScreenState } from '../../app/screen-state';
-import { defaultColour1, defaultColour2, readColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
 import type { Connectivity } from '../../platform/connectivity/types';
 import type { EmbeddedPage, EmbeddedWebView } from '../../platform/webview/types';
@@ -31,8 +31,7 @@ export class PrivacyController extends ScreenState<PrivacyState> {
     super({
       loading: true,
       internet: true,
-      colour1: defaultColour1,
-      colour2: defaultColour2,
+      ...initialColourPair(),
     });
   }
 

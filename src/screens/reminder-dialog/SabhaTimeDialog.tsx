@@ -3,6 +3,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
 import { pH } from '../../app/size-config';
+import { Styles } from '../../app/theme';
 import { accentColour, argbToCss, legibleOn } from '../../core/colour';
 import type { AzkarList } from '../../core/records';
 import { hourStop, hourSteps, nearestHourStop } from '../../core/reminder-time';
@@ -146,7 +147,7 @@ export function SabhaTimeDialog({
 
   const accent = accentColour(dark, colour1, colour2);
   const accentCss = argbToCss(accent);
-  const textCss = argbToCss(legibleOn(accent, dark ? 0xff212121 : 0xffffffff));
+  const textCss = argbToCss(legibleOn(accent, Styles.themeData(dark).cardColour));
   const onClose = () => controller.closeWithoutSave(close);
   const header = (
     <SheetHeader

@@ -2,6 +2,7 @@ import type { AppMessages } from '../../app/app-messages';
 import { ScreenState } from '../../app/screen-state';
 import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { reminderId, type AzkarList } from '../../core/records';
 import { dailyReminderTime } from '../../core/reminder-time';
@@ -85,9 +86,10 @@ export class ReminderDialogController extends ScreenState<ReminderDialogState> {
       .configureLocalTimeZone()
       .catch((error: unknown) => console.warn('Time zone not prepared', error));
     void fireAnalytics.screenClassName(texts.screenName);
-    this.soundNumber = prefs.getInt('sabhaSound', 2).catch((error: unknown) => {
+    const sound = absentValue('sabhaSound');
+    this.soundNumber = prefs.getInt('sabhaSound', sound).catch((error: unknown) => {
       console.warn('Notification sound not read', error);
-      return 2;
+      return sound;
     });
   }
 

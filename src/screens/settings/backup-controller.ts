@@ -1,6 +1,7 @@
 import type { AppMessages } from '../../app/app-messages';
 import { ScreenState } from '../../app/screen-state';
 import type { NotificationPlugin } from '../../core/notification-plugin';
+import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { AzkarList, reminderId } from '../../core/records';
 import { dailyReminderTime } from '../../core/reminder-time';
@@ -234,7 +235,8 @@ export class BackupController extends ScreenState<BackupState> {
     let allSet = cancels.every((r) => r.status === 'fulfilled');
     if (!allSet) console.warn('Reminders not cancelled', cancels);
 
-    const sound = await prefs.getInt('sabhaSound', 2).catch(() => 2);
+    const absent = absentValue('sabhaSound');
+    const sound = await prefs.getInt('sabhaSound', absent).catch(() => absent);
     const today = new Date(clock.now());
     const schedules = restored.map(async (zikr, position) => {
       if (!zikr.isReminderOn) return;

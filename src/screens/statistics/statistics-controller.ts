@@ -1,6 +1,6 @@
 import type { FireAnalytics } from '../../core/analytics';
 import { ScreenState } from '../../app/screen-state';
-import { defaultColour1, defaultColour2, readColourPair, type ColourPair } from '../../core/colour';
+import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
 import type { Times } from '../../core/records';
 import {
@@ -34,7 +34,7 @@ export class StatisticsController extends ScreenState<StatisticsSnapshot> {
   constructor(private readonly deps: StatisticsDeps) {
     super({
       ...figures(deps, 0),
-      colours: { colour1: defaultColour1, colour2: defaultColour2 },
+      colours: initialColourPair(),
     });
   }
 
