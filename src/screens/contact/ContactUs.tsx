@@ -1,16 +1,9 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTextarea,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { closeOutline, sendOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
+import { useGoBack } from '../../app/use-go-back';
 import { usePageSession } from '../../app/use-page-session';
 import { CloseBar } from '../../components/CloseBar';
 import { pH } from '../../app/size-config';
@@ -128,7 +121,7 @@ const SendButton = memo(function SendButton(props: {
 /** The contact form: e-mail, name and message, sent with the device description to the relay. */
 function ContactForm() {
   const services = useServices();
-  const router = useIonRouter();
+  const goBack = useGoBack();
   const dark = useDarkAppearance();
   const [args] = useState(() => takePageArgs('/contact'));
   const [controller] = useState(
@@ -142,7 +135,7 @@ function ContactForm() {
         relay: services.settings.emailRelay,
         messages: services.messages,
         version: args?.version ?? '....',
-        close: () => router.goBack(),
+        close: goBack,
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -167,7 +160,7 @@ function ContactForm() {
         closeLabel={contactTexts.close}
         colour1={state.colour1}
         dark={dark}
-        onClose={() => router.goBack()}
+        onClose={goBack}
       />
       <IonContent>
         <div className="contact__card">

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
+import { useGoBack } from '../../app/use-go-back';
 import { usePageSession } from '../../app/use-page-session';
 import { CloseBar } from '../../components/CloseBar';
 import { pH } from '../../app/size-config';
@@ -24,7 +25,7 @@ const centred: CSSProperties = {
 /** The privacy policy, shown in a web view kept apart from the app. */
 function PolicyPage() {
   const services = useServices();
-  const router = useIonRouter();
+  const goBack = useGoBack();
   const dark = useDarkAppearance();
   const host = useRef<HTMLDivElement>(null);
   const [controller] = useState(
@@ -54,7 +55,7 @@ function PolicyPage() {
         closeLabel={privacyTexts.close}
         colour1={state.colour1}
         dark={dark}
-        onClose={() => router.goBack()}
+        onClose={goBack}
       />
       <IonContent scrollY={false}>
         <div
