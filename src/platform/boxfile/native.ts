@@ -104,7 +104,8 @@ export function createNativeBoxFileSystem(options: NativeBoxFileSystemOptions = 
 
     async append(path, offset, bytes) {
       try {
-        const size = await sizeOf(path);
+        // A known size costs no promise step: a tap's bytes then cross the bridge within the tap.
+        const size = sizes.get(path) ?? (await sizeOf(path));
         if (offset > size)
           throw new RangeError(`append at ${offset} beyond the end (${size}) of ${path}`);
         if (offset < size) await rebuild(path, offset, bytes);
