@@ -48,7 +48,6 @@ export function permissionStateOf(answer: PermissionAnswer): PermissionState {
 export type AzkarListSnapshot = {
   /** The rows in list order; during a reorder, the new order before the box has stored it. */
   readonly rows: readonly AzkarList[];
-  readonly selected: number;
   readonly colour1: number;
   readonly colour2: number;
   readonly zikrFont: string;
@@ -256,11 +255,6 @@ export class AzkarListController {
     }
   }
 
-  /** Resolves once the last reorder has been stored (or has failed). */
-  whenReordered(): Promise<void> {
-    return this.reorderDone;
-  }
-
   /** The number the add button hands the editor: the largest in use. */
   lastZikrNumber(): number {
     return nextZikrNumber(this.deps.box.values()) - 1;
@@ -306,7 +300,6 @@ export class AzkarListController {
   private makeSnapshot(): AzkarListSnapshot {
     return {
       rows: this.pendingOrder ?? this.deps.box.values(),
-      selected: this.selectedPosition,
       ...this.colours,
       zikrFont: this.zikrFont,
       permission: this.permission,
