@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, createOutline } from 'ionicons/icons';
 import { useId, useState, type ChangeEvent } from 'react';
 import { useServices } from '../../app/services';
 import { pH } from '../../app/size-config';
 import { argbToCss } from '../../core/colour';
 import { graphemeCount, limitGraphemes } from '../../core/graphemes';
+import { SheetSaveButton } from '../../components/SheetSaveButton';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, maxZikrLength } from './texts';
 import { saveZikr, type EditorBox, type EditorInput } from './zikr-editor';
@@ -88,15 +89,14 @@ export function AddEditZikr({
       <div className="zikr-editor__counter" data-testid="zikr-length" aria-live="polite">
         {graphemeCount(typed)}/{maxZikrLength}
       </div>
-      <IonButton
-        expand="block"
+      <SheetSaveButton
+        label={editorTexts.save}
+        accentCss={colour}
+        dark={dark}
         className="zikr-editor__save"
         disabled={saving}
-        style={{ '--background': colour, color: dark ? '#212121' : '#FFFFFF', fontSize: pH(0.02) }}
         onClick={() => void save()}
-      >
-        {editorTexts.save}
-      </IonButton>
+      />
     </div>
   );
 }
