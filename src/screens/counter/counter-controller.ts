@@ -169,15 +169,8 @@ export class CounterController {
   }
 
   tap = (): void => {
-    const { engine } = this;
-    const zikr = engine.shownZikr();
-    const selected = engine.selected;
-    engine.tap();
-    if (!zikr) return;
-    // The engine starts the cycle afresh on the tap that completes it.
-    const completed = engine.cycleCount === 0;
-    const next = completed && engine.selected !== selected ? engine.shownZikr()?.text : undefined;
-    this.announcer.counted({ counter: counterOf(zikr), completed, next });
+    const outcome = this.engine.tap();
+    if (outcome) this.announcer.counted(outcome);
   };
 
   openZeroDialog = (): void => this.setDialog('zero');

@@ -11,6 +11,16 @@ export type ZikrBox = {
   save(record: AzkarList): Promise<void>;
 };
 
+/** What one tap came to. */
+export type TapOutcome = {
+  /** The tapped zikr's count after the tap. */
+  counter: number;
+  /** The tap completed a cycle. */
+  completed: boolean;
+  /** The zikr shown after the tap, when a completed cycle moved the selection on to it. */
+  next?: string;
+};
+
 /** Sounds and vibration; requests are fire-and-forget and never hold up counting. */
 export type CounterFeedback = {
   playClick(): void;
@@ -145,11 +155,15 @@ export class CountingEngine {
     }
   }
 
-  /** One count on the shown zikr. Never waits: two taps are always counted one after the other. */
-  tap(): void {
+  /**
+   * One count on the shown zikr. Never waits: two taps are always counted one after the other.
+   * Returns what the tap came to, or nothing when there is no zikr to count.
+   */
+  tap(): TapOutcome | undefined {
     const zikr = this.shownZikr();
-    if (!zikr) return;
+    if (!zikr) return undefined;
     const { box, feedback } = this.deps;
+    const selected = this.selected;
     if (zikr.times.length === 0) zikr.times.push(new Times(this.now(), 0));
     zikr.times[zikr.times.length - 1]!.count += 1;
     zikr.counter = counterOf(zikr) + 1;
@@ -157,9 +171,12 @@ export class CountingEngine {
     this.cycleCount += 1;
     if (this.settings.clickSound) feedback.playClick();
     if (this.settings.clickVibrate) feedback.vibrate(35);
-    if (mod(zikr.counter, zikr.alertEvery) === 0) this.completeCycle();
+    const completed = mod(zikr.counter, zikr.alertEvery) === 0;
+    if (completed) this.completeCycle();
     // The tapped zikr decides, even when the cycle just moved the selection on to the next one.
     if (!this.hasRecordToday(zikr.times)) void this.refreshSelectedZikr(this.selected);
+    const next = completed && this.selected !== selected ? this.shownZikr()?.text : undefined;
+    return { counter: counterOf(zikr), completed, next };
   }
 
   private completeCycle(): void {
