@@ -30,4 +30,10 @@ export class ScreenState<S extends object> {
     this.state = { ...this.state, ...patch };
     this.subscribers.notify();
   }
+
+  /** A whole new snapshot, for a state whose shape changes (one form while closed, one open). */
+  protected replace(state: S): void {
+    this.state = state;
+    this.subscribers.notify();
+  }
 }

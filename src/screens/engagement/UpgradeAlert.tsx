@@ -20,8 +20,6 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
       }),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [body, setBody] = useState<string | undefined>(undefined);
-  if (snapshot.open && body !== snapshot.body) setBody(snapshot.body);
   useEffect(() => {
     void controller.check();
   }, [controller]);
@@ -29,10 +27,10 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      {body !== undefined && (
+      {snapshot.body !== undefined && (
         <LazyUpgradeDialog
           isOpen={snapshot.open}
-          body={body}
+          body={snapshot.body}
           onUpdate={() => void controller.update()}
         />
       )}

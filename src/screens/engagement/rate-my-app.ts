@@ -1,5 +1,5 @@
 import { absentValue } from '../../core/preference-keys';
-import { Subscribers } from '../../app/screen-state';
+import { ScreenState } from '../../app/screen-state';
 import type { Preferences } from '../../core/preferences';
 import type { AppStore } from '../../platform/appstore/types';
 import type { Clock } from '../../platform/clock/types';
@@ -38,17 +38,13 @@ export type RateMyAppDeps = {
  * asks for a rating, through the store's own review where there is one and its own dialog
  * otherwise.
  */
-export class RateMyApp {
-  private state: RatingState = { minimumDate: 0, launches: 0, doNotOpenAgain: false };
+export class RateMyApp extends ScreenState<RateMyAppSnapshot> {
+  private rating: RatingState = { minimumDate: 0, launches: 0, doNotOpenAgain: false };
   private phase: 'idle' | 'open' | 'answered' = 'idle';
-  private snapshot: RateMyAppSnapshot = { dialogOpen: false };
-  private readonly subscribers = new Subscribers();
 
-  constructor(private readonly deps: RateMyAppDeps) {}
-
-  readonly subscribe = this.subscribers.subscribe;
-
-  getSnapshot = (): RateMyAppSnapshot => this.snapshot;
+  constructor(private readonly deps: RateMyAppDeps) {
+    super({ dialogOpen: false });
+  }
 
   /**
    * Runs the check the delay after the counter screen starts, once the next frame has been drawn,
@@ -68,7 +64,7 @@ export class RateMyApp {
   async rateMyApp(isShown: () => boolean): Promise<void> {
     const { prefs, clock, review } = this.deps;
     const now = clock.now();
-    this.state = {
+    this.rating = {
       minimumDate: await prefs.getInt(
         'rateMyApp_minimumDate',
         now + rateMyAppSettings.minimumDays * day,
@@ -79,10 +75,10 @@ export class RateMyApp {
         absentValue('rateMyApp_doNotOpenAgain'),
       ),
     };
-    this.state.launches++;
+    this.rating.launches++;
     await this.write();
 
-    const { minimumDate, launches, doNotOpenAgain } = this.state;
+    const { minimumDate, launches, doNotOpenAgain } = this.rating;
     if (!(now > minimumDate && launches >= rateMyAppSettings.minimumLaunches && !doNotOpenAgain)) {
       return;
     }
@@ -110,7 +106,7 @@ export class RateMyApp {
       return;
     }
     this.phase = 'open';
-    this.publish({ dialogOpen: true });
+    this.set({ dialogOpen: true });
   }
 
   /** One of the dialog's three buttons. */
@@ -119,9 +115,9 @@ export class RateMyApp {
     this.phase = 'answered';
     void this.deps.fireAnalytics.logEventPara('ratemyapp', choice);
     if (choice === 'later') this.postpone();
-    else this.state.doNotOpenAgain = true;
+    else this.rating.doNotOpenAgain = true;
     await this.write();
-    this.publish({ dialogOpen: false });
+    this.set({ dialogOpen: false });
     if (choice === 'yes') await this.openListing();
   }
 
@@ -130,7 +126,7 @@ export class RateMyApp {
     if (this.phase !== 'open') return;
     this.phase = 'answered';
     await this.dismissedWithoutAnswer();
-    this.publish({ dialogOpen: false });
+    this.set({ dialogOpen: false });
   }
 
   private async dismissedWithoutAnswer(): Promise<void> {
@@ -139,13 +135,13 @@ export class RateMyApp {
   }
 
   private postpone(): void {
-    this.state.minimumDate = this.deps.clock.now() + rateMyAppSettings.minimumDays * day;
-    this.state.launches -= rateMyAppSettings.launchesTakenOff;
+    this.rating.minimumDate = this.deps.clock.now() + rateMyAppSettings.minimumDays * day;
+    this.rating.launches -= rateMyAppSettings.launchesTakenOff;
   }
 
   private async write(): Promise<void> {
     const { prefs } = this.deps;
-    const { minimumDate, launches, doNotOpenAgain } = this.state;
+    const { minimumDate, launches, doNotOpenAgain } = this.rating;
     await Promise.all([
       prefs.setInt('rateMyApp_minimumDate', minimumDate),
       prefs.setInt('rateMyApp_launches', launches),
@@ -164,10 +160,5 @@ export class RateMyApp {
     } catch (error) {
       console.warn('Store listing not opened', error);
     }
-  }
-
-  private publish(snapshot: RateMyAppSnapshot): void {
-    this.snapshot = snapshot;
-    this.subscribers.notify();
   }
 }

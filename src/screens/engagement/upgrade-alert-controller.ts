@@ -1,5 +1,5 @@
 import { absentValue } from '../../core/preference-keys';
-import { Subscribers } from '../../app/screen-state';
+import { ScreenState } from '../../app/screen-state';
 import type { Preferences } from '../../core/preferences';
 import type { AppDetails, AppInfo } from '../../platform/appinfo/types';
 import type { AppStore, StoreRelease } from '../../platform/appstore/types';
@@ -11,7 +11,8 @@ import { compareVersions } from './versions';
 export const alertAgainAfterMs = 259_200 * 1000;
 
 export type UpgradeSnapshot =
-  | { readonly open: false }
+  /** The body of a dialog that was open stays, so the closing dialog keeps its text. */
+  | { readonly open: false; readonly body?: string }
   | {
       readonly open: true;
       readonly body: string;
@@ -80,16 +81,12 @@ export function parseLocalDateTime(text: string): number | undefined {
  * version at most every 3 days, or at every start while the installed version is below the
  * store's minimum.
  */
-export class UpgradeAlertController {
-  private snapshot: UpgradeSnapshot = { open: false };
-  private readonly subscribers = new Subscribers();
+export class UpgradeAlertController extends ScreenState<UpgradeSnapshot> {
   private started = false;
 
-  constructor(private readonly deps: UpgradeAlertDeps) {}
-
-  readonly subscribe = this.subscribers.subscribe;
-
-  getSnapshot = (): UpgradeSnapshot => this.snapshot;
+  constructor(private readonly deps: UpgradeAlertDeps) {
+    super({ open: false });
+  }
 
   /** Looks the store up and opens the dialog when the rules say so; runs once. */
   async check(): Promise<void> {
@@ -129,7 +126,7 @@ export class UpgradeAlertController {
       prefs.setString('lastTimeAlerted', localDateTime(clock.now())),
       prefs.setString('lastVersionAlerted', release.version),
     ]).catch((error: unknown) => console.warn('Upgrade alert not remembered', error));
-    this.publish({
+    this.replace({
       open: true,
       body: upgradeBody(installed.name, release.version, installed.version),
       required,
@@ -139,17 +136,13 @@ export class UpgradeAlertController {
   /** "حدث الآن": the store listing, then the dialog closes unless the update is required. */
   async update(): Promise<void> {
     const { storeId, appStore } = this.deps;
-    if (!this.snapshot.open || storeId === undefined) return;
+    if (!this.state.open || storeId === undefined) return;
     try {
       await appStore.openListing(storeId);
     } catch (error) {
       console.warn('Store listing not opened', error);
     }
-    if (!this.snapshot.required) this.publish({ open: false });
-  }
-
-  private publish(snapshot: UpgradeSnapshot): void {
-    this.snapshot = snapshot;
-    this.subscribers.notify();
+    if (this.state.open && !this.state.required)
+      this.replace({ open: false, body: this.state.body });
   }
 }
