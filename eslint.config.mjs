@@ -48,6 +48,13 @@ const platformInterfacesOnly = [
   },
 ];
 
+// Two blocks below set store/'s rule; where both match, the later one (which also forbids core/)
+// replaces the earlier, so each must carry all of these.
+const storeRules = [
+  ...uiAndPlatform,
+  { group: ['**/platform', '**/platform/**'], message: 'store/ knows no platform.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -102,15 +109,7 @@ export default tseslint.config(
     files: ['src/store/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiAndPlatform,
-            { group: ['**/platform', '**/platform/**'], message: 'store/ knows no platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: storeRules }],
     },
   },
   {
@@ -122,8 +121,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            ...uiAndPlatform,
-            { group: ['**/platform', '**/platform/**'], message: 'store/ knows no platform.' },
+            ...storeRules,
             { group: ['**/core', '**/core/**'], message: 'store/ never imports core/.' },
           ],
         },
