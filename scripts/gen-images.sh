@@ -58,11 +58,15 @@ finish() {
   printf '%-48s %s\n' "${1#"$root"/}" "$(identify -format '%wx%h, %b' "$1")"
 }
 
-# square_icon SIZE OUT: the white beads on the dark blue in a square with rounded corners, for
-# launchers that show the picture as it is.
+# icon_beads SIZE: the white beads of a legacy or web icon of SIZE, into $tmp/fg.png.
+icon_beads() {
+  beads $(($1 * 70 / 100)) white "$tmp/fg.png"
+}
+
+# square_icon SIZE OUT: the beads of icon_beads SIZE on the dark blue in a square with rounded
+# corners, for launchers that show the picture as it is.
 square_icon() {
   local size=$1 radius=$(($1 / 6))
-  beads $((size * 70 / 100)) white "$tmp/fg.png"
   convert -size "${size}x${size}" xc:none -fill "$blue" \
     -draw "roundrectangle 0,0 $((size - 1)),$((size - 1)) $radius,$radius" \
     "$tmp/fg.png" -gravity center -composite "$2"
@@ -80,7 +84,9 @@ for pair in mdpi:48 hdpi:72 xhdpi:96 xxhdpi:144 xxxhdpi:192; do
   convert -size "${canvas}x${canvas}" xc:none "$tmp/fg.png" -gravity center -composite \
     "$dir/ic_launcher_foreground.png"
   finish "$dir/ic_launcher_foreground.png"
-  # Legacy icons for launchers before adaptive icons: a rounded square and a circle.
+  # Legacy icons for launchers before adaptive icons: a rounded square and a circle, with the
+  # same beads.
+  icon_beads "$size"
   square_icon "$size" "$dir/ic_launcher.png"
   convert -size "${size}x${size}" xc:none -fill "$blue" \
     -draw "circle $((size / 2)),$((size / 2)) $((size / 2)),0" \
@@ -107,6 +113,7 @@ done
 # circle for launchers that cut their own shape (maskable).
 web="$root/public/assets/images"
 for size in 192 512; do
+  icon_beads "$size"
   square_icon "$size" "$web/icon-$size.png"
 done
 beads $((512 * 56 / 100)) white "$tmp/fg.png"
