@@ -16,6 +16,7 @@ import { RecordStore } from '../src/store';
 import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
 import { twoYearHistory } from './history';
+import { afterPaint } from './browser-app';
 import { median } from './median';
 
 const AZKAR = 200;
@@ -69,13 +70,6 @@ async function seed(page: Page, bytes: Uint8Array): Promise<void> {
 }
 
 const fmt = (x: number) => `${x.toFixed(1)} ms`;
-
-// Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.
-const afterPaint = `() => new Promise((resolve) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => resolve(performance.now());
-  channel.port2.postMessage(0);
-}))`;
 
 /** From the tap on the zikr panel to the first painted frame that shows the list's rows. */
 function openList(page: Page): Promise<[number, number]> {

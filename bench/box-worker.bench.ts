@@ -5,7 +5,7 @@
 // into its steps on one clock.
 import { twoYearZikr } from './history';
 import { openBenchApp } from './browser-app';
-import { median } from './median';
+import { median, quantile } from './median';
 
 const TAPS = 200;
 
@@ -118,8 +118,7 @@ type Write = {
   ok: boolean;
 };
 
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(0.95 * xs.length))]!;
+const p95 = (xs: number[]) => quantile(xs, 0.95);
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 const med = (ws: Write[], f: (w: Write) => number) => median(ws.map(f));
 

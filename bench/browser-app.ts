@@ -41,6 +41,17 @@ async function launch(baseURL: string) {
   };
 }
 
+/**
+ * Page code, as text: resolves with the page's clock once the next frame has been painted (a task
+ * posted from the frame callback runs after the paint). Plain text because the TypeScript loader
+ * would otherwise wrap a function in helpers the page lacks.
+ */
+export const afterPaint = `() => new Promise((resolve) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => resolve(performance.now());
+  channel.port2.postMessage(0);
+}))`;
+
 // A cross-origin isolated page reads its clock to 5 µs rather than 100 µs, which the steps of a
 // tap (fractions of a millisecond) need; the app loads nothing from other origins, so it runs the
 // same.

@@ -12,16 +12,13 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import { RecordStore } from '../src/store';
 import { createNodeBoxFileSystem } from '../src/store/backends/node';
 import { CountingEngine } from '../src/screens/counter/counting-engine';
-import { openBenchApp, type BenchApp } from './browser-app';
+import { afterPaint, openBenchApp, type BenchApp } from './browser-app';
 import { HISTORY_DAYS, twoYearZikr } from './history';
+import { quantile } from './median';
 
 const TAPS = 300;
 const STARTS = 5;
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
-};
 const fmt = (x: number) => `${x.toFixed(2)} ms`;
 
 async function browserTaps(app: BenchApp): Promise<void> {
@@ -30,14 +27,7 @@ async function browserTaps(app: BenchApp): Promise<void> {
   // Plain text: the TypeScript loader would otherwise wrap the page code in helpers the page lacks.
   const result = (await page.evaluate(`(async (taps) => {
       const area = document.querySelector('[data-testid="counting-area"]');
-      const afterPaint = () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(0);
-          }),
-        );
+      const afterPaint = ${afterPaint};
       const frame = [];
       const handler = [];
       for (let i = 0; i < taps; i++) {
