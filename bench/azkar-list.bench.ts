@@ -4,13 +4,12 @@
 // order is painted and until the atomic replacement of the box file has been stored. Medians of
 // one run; the ratios are what matter.
 import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium-path';
+import { ensureFreshBuild } from '../scripts/fresh-build';
 import { AzkarList, registerRecordAdapters } from '../src/core/records';
 import { RecordStore } from '../src/store';
 import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
@@ -100,8 +99,7 @@ function counterTap(page: Page): Promise<number> {
 }
 
 export default async function run(): Promise<void> {
-  if (!existsSync('dist/index.html'))
-    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  ensureFreshBuild();
   const server = await preview({ preview: { host: '127.0.0.1', port: 4392 }, logLevel: 'silent' });
   const baseURL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4392/';
   const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));

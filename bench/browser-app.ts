@@ -1,12 +1,11 @@
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { seedBox } from '../e2e/box-file';
 import { chromiumPath } from '../scripts/chromium-path';
+import { ensureFreshBuild } from '../scripts/fresh-build';
 import type { AzkarList } from '../src/core/records';
 
 export type BenchApp = {
@@ -65,8 +64,7 @@ const isolation = {
  * its own holding `azkar`, with `initScript` run before the app on every load; the counter shown.
  */
 export async function openBenchApp(azkar: AzkarList[], initScript?: string): Promise<BenchApp> {
-  if (!existsSync('dist/index.html'))
-    spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  ensureFreshBuild();
   const server: PreviewServer = await preview({
     preview: { host: '127.0.0.1', port, headers: isolation },
     logLevel: 'silent',

@@ -7,5 +7,8 @@ run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 run('npx', ['vitest', 'run']);
+// Built every time, although the Playwright config rebuilds a stale dist/ as well: that check sees
+// only file times, not a dist/ built with source maps or with other VITE_* settings in the
+// environment, and the full test run must test what this tree builds.
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test']);
