@@ -3,32 +3,20 @@
 // painted, against the counter's own repaint; and one reorder by the drag handle, from the drop until the new
 // order is painted and until the atomic replacement of the box file has been stored. Medians of
 // one run; the ratios are what matter.
-import { chromium, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium-path';
-import { ensureFreshBuild } from '../scripts/fresh-build';
-import { AzkarList, registerRecordAdapters } from '../src/core/records';
-import { RecordStore } from '../src/store';
-import { createMemoryBoxFileSystem } from '../src/store/backends/memory';
+import type { Page } from '@playwright/test';
+import { AzkarList } from '../src/core/records';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
+import { afterPaint, openBenchApp } from './browser-app';
 import { twoYearHistory } from './history';
-import { afterPaint } from './browser-app';
 import { median } from './median';
 
 const AZKAR = 200;
 const OPENINGS = 7;
 const REORDERS = 5;
 
-async function boxBytes(): Promise<Uint8Array> {
-  const fs = createMemoryBoxFileSystem();
-  const store = new RecordStore(fs);
-  await store.init('');
-  registerRecordAdapters(store.registry);
-  const box = await store.openBox<AzkarList>('sabhaAzkar');
-  const records = Array.from(
+/** Two hundred azkar, each with two years of counts. */
+function azkar(): AzkarList[] {
+  return Array.from(
     { length: AZKAR },
     (_, i) =>
       new AzkarList({
@@ -42,30 +30,6 @@ async function boxBytes(): Promise<Uint8Array> {
         counter: 0,
       }),
   );
-  await box.addAll(records);
-  await store.close();
-  return fs.read('sabhaazkar.box');
-}
-
-/** Writes the box file into the browser's private storage from a page that does not start the app. */
-async function seed(page: Page, bytes: Uint8Array): Promise<void> {
-  await page.goto('/assets/images/beads.png');
-  const chunk = 4 * 1024 * 1024;
-  await page.evaluate(`(async () => {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle('sabhaazkar.box', { create: true });
-    window.benchWritable = await handle.createWritable();
-  })()`);
-  for (let at = 0; at < bytes.length; at += chunk) {
-    const base64 = Buffer.from(bytes.subarray(at, at + chunk)).toString('base64');
-    await page.evaluate(
-      `window.benchWritable.write(Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0)))`,
-    );
-  }
-  await page.evaluate(`(async () => {
-    await window.benchWritable.close();
-    localStorage.setItem('nurvanta.pref.isAppRunFirstTime', 'b:false');
-  })()`);
 }
 
 const fmt = (x: number) => `${x.toFixed(1)} ms`;
@@ -99,27 +63,11 @@ function counterTap(page: Page): Promise<number> {
 }
 
 export default async function run(): Promise<void> {
-  ensureFreshBuild();
-  const server = await preview({ preview: { host: '127.0.0.1', port: 4392 }, logLevel: 'silent' });
-  const baseURL = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4392/';
-  const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    reducedMotion: 'reduce',
-  });
+  const app = await openBenchApp(azkar(), { reducedMotion: 'reduce', counterTimeout: 60_000 });
   try {
-    const bytes = await boxBytes();
-    const page = context.pages()[0] ?? (await context.newPage());
-    await seed(page, bytes);
-    const started = performance.now();
-    await page.goto('/');
-    await page.getByTestId('counter').waitFor({ timeout: 60_000 });
+    const { page } = app;
     console.log(
-      `${AZKAR} azkar, ${(bytes.length / 1e6).toFixed(1)} MB box file: app start to counter ${fmt(performance.now() - started)} (splash minimum 2000 ms included)`,
+      `${AZKAR} azkar, ${(app.boxBytes / 1e6).toFixed(1)} MB box file: app start to counter ${fmt(app.startToCounter)} (splash minimum 2000 ms included)`,
     );
     const list = new AzkarListPage(page);
     const taps: number[] = [];
@@ -172,8 +120,6 @@ export default async function run(): Promise<void> {
       `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))}, stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
     );
   } finally {
-    await context.close();
-    await rm(dir, { recursive: true, force: true });
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
   }
 }

@@ -132,7 +132,7 @@ function steps(ws: Write[]): string {
 }
 
 export default async function run(): Promise<void> {
-  const app = await openBenchApp([twoYearZikr()], timeWorkerMessages);
+  const app = await openBenchApp([twoYearZikr()], { initScript: timeWorkerMessages });
   try {
     const { taps, bares } = (await app.page.evaluate(`${inPage}(${TAPS})`)) as {
       taps: Write[];

@@ -8,10 +8,22 @@ import { chromiumPath } from '../scripts/chromium-path';
 import { ensureFreshBuild } from '../scripts/fresh-build';
 import type { AzkarList } from '../src/core/records';
 
+export type BenchOptions = {
+  /** Run before the app on every load. */
+  initScript?: string;
+  reducedMotion?: 'reduce';
+  /** How long the first start may take to show the counter; a big box takes long to open. */
+  counterTimeout?: number;
+};
+
 export type BenchApp = {
   context: BrowserContext;
   page: Page;
   baseURL: string;
+  /** The size of the seeded box file. */
+  boxBytes: number;
+  /** From the first navigation to the app until the counter was shown, in Node's clock. */
+  startToCounter: number;
   /** A fresh browser profile on the same build, for measuring a first start. */
   freshProfile(): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }>;
   close(): Promise<void>;
@@ -20,7 +32,7 @@ export type BenchApp = {
 // Several people benchmark on one machine: the port is a setting, and a busy one moves on.
 const port = Number(process.env.NURVANTA_BENCH_PORT ?? 4391);
 
-async function launch(baseURL: string) {
+async function launch(baseURL: string, reducedMotion: BenchOptions['reducedMotion']) {
   const dir = await mkdtemp(join(tmpdir(), 'nurvanta-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -28,6 +40,7 @@ async function launch(baseURL: string) {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    reducedMotion,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
@@ -61,21 +74,28 @@ const isolation = {
 
 /**
  * The production build served on 127.0.0.1 in Chromium at a phone's size, in a browser profile of
- * its own holding `azkar`, with `initScript` run before the app on every load; the counter shown.
+ * its own holding `azkar`; the counter shown.
  */
-export async function openBenchApp(azkar: AzkarList[], initScript?: string): Promise<BenchApp> {
+export async function openBenchApp(
+  azkar: AzkarList[],
+  { initScript, reducedMotion, counterTimeout = 15_000 }: BenchOptions = {},
+): Promise<BenchApp> {
   ensureFreshBuild();
   const server: PreviewServer = await preview({
     preview: { host: '127.0.0.1', port, headers: isolation },
     logLevel: 'silent',
   });
   const baseURL = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-  const browser = await launch(baseURL);
+  const browser = await launch(baseURL, reducedMotion);
+  let boxBytes: number;
+  let startToCounter: number;
   try {
-    await seedBox(browser.context, azkar);
+    boxBytes = await seedBox(browser.context, azkar);
     if (initScript) await browser.context.addInitScript(initScript);
+    const started = performance.now();
     await browser.page.goto('/');
-    await browser.page.getByTestId('counter').waitFor({ timeout: 15_000 });
+    await browser.page.getByTestId('counter').waitFor({ timeout: counterTimeout });
+    startToCounter = performance.now() - started;
   } catch (error) {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
@@ -85,7 +105,9 @@ export async function openBenchApp(azkar: AzkarList[], initScript?: string): Pro
     context: browser.context,
     page: browser.page,
     baseURL,
-    freshProfile: () => launch(baseURL),
+    boxBytes,
+    startToCounter,
+    freshProfile: () => launch(baseURL, reducedMotion),
     close: async () => {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

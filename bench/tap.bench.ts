@@ -164,7 +164,7 @@ async function nodeTaps(): Promise<void> {
 
 export default async function run(): Promise<void> {
   await nodeTaps();
-  const app = await openBenchApp([twoYearZikr()], renderProbe);
+  const app = await openBenchApp([twoYearZikr()], { initScript: renderProbe });
   try {
     await browserTaps(app);
     await startUp(app);

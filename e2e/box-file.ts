@@ -39,8 +39,17 @@ export async function readBox(
   };
 }
 
-/** Writes a box holding these records into the browser's storage, before the app opens. */
-export async function seedBox(context: BrowserContext, records: AzkarList[]): Promise<void> {
+// A box of years of counts runs to tens of megabytes: it goes to the page in base64 pieces of a
+// few megabytes, not in one message as an array of numbers, which is several times as large.
+const chunkBytes = 4 * 1024 * 1024;
+
+type Seeding = Window & { seedWritable?: FileSystemWritableFileStream };
+
+/**
+ * Writes a box holding these records into the browser's storage, before the app opens. Returns
+ * the box file's size in bytes.
+ */
+export async function seedBox(context: BrowserContext, records: AzkarList[]): Promise<number> {
   const fs = createMemoryBoxFileSystem();
   const store = new RecordStore(fs);
   await store.init('');
@@ -51,16 +60,26 @@ export async function seedBox(context: BrowserContext, records: AzkarList[]): Pr
   const bytes = await fs.read(boxFile);
   const page = await context.newPage();
   await page.goto(quietPage);
-  await page.evaluate(
-    async ({ name, data }) => {
-      const root = await navigator.storage.getDirectory();
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(data));
-      await writable.close();
-      // The app then starts on a seeded installation.
-      localStorage.setItem('nurvanta.pref.isAppRunFirstTime', 'b:false');
-    },
-    { name: boxFile, data: [...bytes] },
-  );
+  await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(name, { create: true });
+    (window as Seeding).seedWritable = await handle.createWritable();
+  }, boxFile);
+  for (let at = 0; at < bytes.length; at += chunkBytes) {
+    const base64 = Buffer.from(bytes.subarray(at, at + chunkBytes)).toString('base64');
+    await page.evaluate(
+      (data) =>
+        (window as Seeding).seedWritable!.write(
+          Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+        ),
+      base64,
+    );
+  }
+  await page.evaluate(async () => {
+    await (window as Seeding).seedWritable!.close();
+    // The app then starts on a seeded installation.
+    localStorage.setItem('nurvanta.pref.isAppRunFirstTime', 'b:false');
+  });
   await page.close();
+  return bytes.length;
 }
