@@ -91,17 +91,12 @@ export default async function run(): Promise<void> {
     const stored: number[] = [];
     for (let i = 0; i < REORDERS; i++) {
       const [first, second, third] = await list.texts();
-      const from = (await list.handle(first!).boundingBox())!;
-      const onto = (await list.row(third!).boundingBox())!;
-      const x = from.x + from.width / 2;
-      const y = from.y + from.height / 2;
-      const targetY = onto.y + onto.height / 2 + 10;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++)
-        await page.mouse.move(x, y + ((targetY - y) * step) / 12);
-      const before = await page.evaluate(() => performance.now());
-      await page.mouse.up();
+      let before = 0;
+      await list.drag(first!, third!, {
+        beforeDrop: async () => {
+          before = await page.evaluate(() => performance.now());
+        },
+      });
       await page.waitForFunction(
         (t) => document.querySelector('[data-testid="azkar-text"]')?.textContent === t,
         second,

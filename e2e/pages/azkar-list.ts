@@ -40,8 +40,15 @@ export class AzkarListPage {
     return this.row(text).getByRole('button', { name: 'نقل' });
   }
 
-  /** Drags a row by its handle onto the place of another row. */
-  async drag(text: string, ontoText: string): Promise<void> {
+  /**
+   * Drags a row by its handle onto the place of another row; `beforeDrop` runs with the row held
+   * over its new place, for timing what the drop sets going.
+   */
+  async drag(
+    text: string,
+    ontoText: string,
+    { beforeDrop }: { beforeDrop?: () => Promise<void> } = {},
+  ): Promise<void> {
     const from = await this.handle(text).boundingBox();
     const onto = await this.row(ontoText).boundingBox();
     if (!from || !onto) throw new Error('rows not on screen');
@@ -52,6 +59,7 @@ export class AzkarListPage {
     await mouse.move(x, y);
     await mouse.down();
     for (let i = 1; i <= 12; i++) await mouse.move(x, y + ((targetY - y) * i) / 12);
+    await beforeDrop?.();
     await mouse.up();
   }
 
