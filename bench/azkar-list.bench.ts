@@ -104,7 +104,7 @@ export default async function run(): Promise<void> {
       const shown = await page.evaluate(() => performance.now());
       // A row tap waits for the reorder's replacement before it stores the selection.
       await page.evaluate(() => localStorage.removeItem('nurvanta.pref.selectedZikr'));
-      await list.row(second!).getByTestId('azkar-text').click();
+      await list.choose(second!);
       await page.waitForFunction(() => localStorage.getItem('nurvanta.pref.selectedZikr') !== null);
       const done = await page.evaluate(() => performance.now());
       painted.push(shown - before);

@@ -39,7 +39,7 @@ test.describe('opening and choosing', () => {
       }),
     );
 
-    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.choose('الثالث');
     await expect(counter.zikrText).toHaveText('الثالث');
     expect(await storedPreference(page, 'selectedZikr')).toBe('i:2');
 
@@ -143,7 +143,7 @@ test.describe('reordering', () => {
     const { page, context } = persistent;
     const { list, counter } = await openList(page, context);
     // Select the second zikr, then reorder around it.
-    await list.row('الثاني').getByTestId('azkar-text').click();
+    await list.choose('الثاني');
     await list.openFromCounter();
     await list.drag('الأول', 'الثالث');
     await expect.poll(() => list.texts()).toEqual(['الثاني', 'الثالث', 'الأول', 'الرابع']);
@@ -169,7 +169,7 @@ test.describe('deleting', () => {
     context,
   }) => {
     const { list, counter } = await openList(page, context);
-    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.choose('الثالث');
     await list.openFromCounter();
     await list.rowButton('الأول', 'حذف').click();
     const dialog = list.dialog('هل تود فعلا حذف ذكر:');
@@ -198,7 +198,7 @@ test.describe('deleting', () => {
     context,
   }) => {
     const { list, counter } = await openList(page, context);
-    await list.row('الثالث').getByTestId('azkar-text').click();
+    await list.choose('الثالث');
     await list.openFromCounter();
     const dialog = list.dialog('هل تود فعلا حذف ذكر:');
     await list.swipe('الثالث');

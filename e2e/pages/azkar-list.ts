@@ -32,6 +32,11 @@ export class AzkarListPage {
     });
   }
 
+  /** Chooses a zikr as a user does, by a tap on its text. */
+  async choose(text: string): Promise<void> {
+    await this.row(text).getByTestId('azkar-text').click();
+  }
+
   rowButton(text: string, name: 'اضافة عدد' | 'تذكير' | 'تعديل' | 'حذف' | 'احصائية'): Locator {
     return this.row(text).getByRole('button', { name, exact: true });
   }
