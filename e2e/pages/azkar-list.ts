@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+type SheetName = 'اضافة ذكر' | 'تعديل الذكر' | 'اضافة عدد' | 'تذكير';
+
+/** The CSS selector of the sheet a row's or the bar's button opens, named as the button. */
+export function sheetSelector(name: SheetName): string {
+  // The dialog element Ionic draws is inside the sheet's shadow root, apart from the sheet's
+  // content; the host says which sheet it holds (a name on the host would be a second one).
+  return `ion-modal[data-sheet="${name}"]`;
+}
+
 /** The azkar list as a user sees it. */
 export class AzkarListPage {
   readonly title: Locator;
@@ -96,10 +105,8 @@ export class AzkarListPage {
   }
 
   /** The sheet opened by a row's or the bar's button, named as the button. */
-  sheet(name: 'اضافة ذكر' | 'تعديل الذكر' | 'اضافة عدد' | 'تذكير'): Locator {
-    // The dialog element Ionic draws is inside the sheet's shadow root, apart from the sheet's
-    // content; the host says which sheet it holds (a name on the host would be a second one).
-    return this.page.locator(`ion-modal[data-sheet="${name}"]`);
+  sheet(name: SheetName): Locator {
+    return this.page.locator(sheetSelector(name));
   }
 
   /** The zikr editor, in its sheet. */
