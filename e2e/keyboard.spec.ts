@@ -5,6 +5,7 @@ import { AzkarList } from '../src/core/records';
 import { readingOrderBreaks, tabOrder } from './a11y';
 import { seedBox } from './box-file';
 import { expect, test } from './fixtures';
+import { oneShownPage } from './pages/app';
 import { AzkarListPage } from './pages/azkar-list';
 import { CounterPage } from './pages/counter';
 import { AddCountSheet, ReminderSheet } from './pages/sheets';
@@ -18,10 +19,6 @@ const azkar = () => {
     AzkarList.create({ text: 'الحمد لله', alertEvery: 100, zikrNumber: 1, now }),
   ];
 };
-
-/** Waits until the page that was left is hidden, so its controls are out of the round. */
-const settled = (page: Page) =>
-  expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
 /** The round of Tab on what is shown: the controls by name, in reading order, each with a ring. */
 async function expectRound(page: Page, label: string, names: string[]): Promise<void> {
@@ -80,7 +77,7 @@ test('the counter: Enter and Space count once a press, the count is said, the li
   await page.keyboard.press('Enter');
   const list = new AzkarListPage(page);
   await expect(list.title).toBeVisible();
-  await settled(page);
+  await oneShownPage(page);
   await list.row('الحمد لله').getByRole('button', { name: 'الحمد لله' }).focus();
   await page.keyboard.press(' ');
   await expect(counter.zikrText).toHaveText('الحمد لله');
@@ -105,7 +102,7 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
 
   const settings = new SettingsPage(page);
   await settings.openFromCounter();
-  await settled(page);
+  await oneShownPage(page);
   await expectRound(page, 'settings', [
     'رجوع',
     'الاعدادات الافتراضية',
@@ -138,14 +135,14 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
   await expectRound(page, 'reset dialog', ['لا', 'نعم']);
   await settings.dialogButton('لا').click();
   await settings.colourRow.click();
-  await settled(page);
+  await oneShownPage(page);
   const round = await tabOrder(page);
   expect.soft(round.map((f) => f.name).slice(0, 2)).toEqual(['رجوع', 'blue']);
   expect.soft(round).toHaveLength(16);
   await settings.back.click();
   await settings.row('تواصل معنا').click();
   await expect(page.getByRole('button', { name: 'ارسل' })).toBeVisible();
-  await settled(page);
+  await oneShownPage(page);
   await expectRound(page, 'contact form', [
     'اغلاق',
     'البريد الالكتروني',
@@ -158,7 +155,7 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
 
   const list = new AzkarListPage(page);
   await list.openFromCounter();
-  await settled(page);
+  await oneShownPage(page);
   await expectRound(page, 'azkar list', [
     'اغلاق',
     'احصائية جميع الاذكار',
@@ -198,6 +195,6 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
   await reminder.close.click();
   await list.rowButton('سبحان الله', 'احصائية').click();
   await new StatisticsPage(page).waitForCharts();
-  await settled(page);
+  await oneShownPage(page);
   await expectRound(page, 'statistics', ['اغلاق', 'اسبوع', 'شهر', '6 اشهر', 'سنة']);
 });

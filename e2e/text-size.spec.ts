@@ -5,18 +5,16 @@ import { AzkarList } from '../src/core/records';
 import { scaleText, unreachableControls } from './a11y';
 import { seedBox } from './box-file';
 import { expect, test } from './fixtures';
+import { oneShownPage, shownPage } from './pages/app';
 import { AzkarListPage, sheetSelector } from './pages/azkar-list';
 import { CounterPage } from './pages/counter';
 import { AddCountSheet } from './pages/sheets';
 import { SettingsPage } from './pages/settings';
 import { StatisticsPage } from './pages/statistics';
 
-const settled = (page: Page) =>
-  expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-
 async function expectReachableAtDoubleText(page: Page, label: string, scope?: string) {
   await scaleText(page);
-  const where = scope ?? 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+  const where = scope ?? shownPage;
   expect.soft(await unreachableControls(page, where), label).toEqual([]);
 }
 
@@ -48,18 +46,18 @@ test('every control stays reachable with text at 200 %', async ({ page, context 
   await counter.waitForCounter();
   const settings = new SettingsPage(page);
   await settings.openFromCounter();
-  await settled(page);
+  await oneShownPage(page);
   await expectReachableAtDoubleText(page, 'settings');
   await settings.row('تواصل معنا').click();
   await expect(page.getByRole('button', { name: 'ارسل' })).toBeVisible();
-  await settled(page);
+  await oneShownPage(page);
   await expectReachableAtDoubleText(page, 'contact form');
 
   await page.goto('/');
   await counter.waitForCounter();
   const list = new AzkarListPage(page);
   await list.openFromCounter();
-  await settled(page);
+  await oneShownPage(page);
   await expectReachableAtDoubleText(page, 'azkar list');
   await list.addButton.click();
   await expect(list.editor().field).toBeVisible();
@@ -72,6 +70,6 @@ test('every control stays reachable with text at 200 %', async ({ page, context 
   await page.keyboard.press('Escape');
   await list.rowButton('الحمد لله', 'احصائية').click();
   await new StatisticsPage(page).waitForCharts();
-  await settled(page);
+  await oneShownPage(page);
   await expectReachableAtDoubleText(page, 'statistics');
 });

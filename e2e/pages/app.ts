@@ -1,5 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 
+/** The page the router shows; Ionic keeps the pages left behind in the outlet, hidden. */
+export const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * Waits until the page that was left is hidden, so that only the shown page's controls are
+ * counted, tabbed through or scrolled to.
+ */
+export async function oneShownPage(page: Page): Promise<void> {
+  await expect(page.locator(shownPage)).toHaveCount(1);
+}
+
 /** The shell around every page: theme, direction and the system bar colour. */
 export class AppShell {
   constructor(readonly page: Page) {}
