@@ -14,15 +14,23 @@ import { PrivacyPage } from './pages/privacy';
 import { SettingsPage } from './pages/settings';
 import { StatisticsPage } from './pages/statistics';
 
-let pages: Harness;
+// Only the privacy page tests need the pages harness, which is a build of its own: a worker
+// starts it when one of them first asks, and keeps it for the other.
+let harness: Promise<Harness> | undefined;
 
-test.beforeAll(async () => {
-  pages = await startHarness();
-  pages.releasePolicy();
-});
+function pagesHarness(): Promise<Harness> {
+  harness ??= startHarness().then((pages) => {
+    pages.releasePolicy();
+    return pages;
+  });
+  return harness;
+}
 
 test.afterAll(async () => {
-  await pages?.close();
+  const started = harness;
+  harness = undefined;
+  // A harness that failed to start has failed its test already.
+  await (await started?.catch(() => undefined))?.close();
 });
 
 /** Two azkar, the first with counts on three days of the last week. */
@@ -122,6 +130,7 @@ for (const appearance of ['light', 'dark'] as const) {
     });
 
     test('privacy page, loaded and without a connection', async ({ page, context }) => {
+      const pages = await pagesHarness();
       await page.addInitScript((port) => {
         window.harnessSettings = {
           privacyPolicyUrl: `http://127.0.0.1:${port}/policy/index.html`,
