@@ -240,11 +240,7 @@ test.describe('keeping the screen awake', () => {
     context,
   }) => {
     await presetPreferences(context, { isScreenlockOn: 'b:true' });
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.goto('/');
-    await expect(page.locator('[aria-busy="false"]')).toBeAttached();
-    await page.clock.runFor(2000);
+    await new CounterPage(page).openOnPausedClock();
     await expect(page.getByTestId('counter')).toBeVisible();
     const keepAwake = async () =>
       (await diagnostics(page)).requests.filter((r) => r.kind === 'keepAwake').length;

@@ -30,6 +30,20 @@ export class CounterPage {
     await this.waitForCounter();
   }
 
+  /**
+   * Opens the app on a page clock installed a second before `start` and paused there, then moves
+   * it through the splash's two-second wait; the counter is then on its way in.
+   */
+  async openOnPausedClock(start = Date.now() + 1000): Promise<void> {
+    const clock = this.page.clock;
+    await clock.install({ time: start - 1000 });
+    await clock.pauseAt(start);
+    await this.page.goto('/');
+    // The page clock moves only when told; the splash's wait starts once the box is open.
+    await expect(this.page.locator('[aria-busy="false"]')).toBeAttached();
+    await clock.runFor(2000);
+  }
+
   async waitForCounter(): Promise<void> {
     await expect(this.counter).toBeVisible({ timeout: 15_000 });
   }

@@ -17,13 +17,9 @@ export async function sixthStartAfterFiveDays(
     rateMyApp_minimumDate: `i:${start - day}`,
     rateMyApp_launches: 'i:5',
   });
-  await page.clock.install({ time: start - 1000 });
-  await page.clock.pauseAt(start);
-  await page.goto('/');
-  // The page clock moves only when told; the splash's wait starts once the box is open.
-  await expect(page.locator('[aria-busy="false"]')).toBeAttached();
-  await page.clock.runFor(2000);
-  await new CounterPage(page).waitForCounter();
+  const counter = new CounterPage(page);
+  await counter.openOnPausedClock(start);
+  await counter.waitForCounter();
 }
 
 /** The rating dialog over the counter screen. */
