@@ -8,7 +8,7 @@ import { chromiumPath } from '../scripts/chromium-path';
 import { ensureFreshBuild } from '../scripts/fresh-build';
 import type { AzkarList } from '../src/core/records';
 
-export type BenchOptions = {
+type BenchOptions = {
   /** Run before the app on every load. */
   initScript?: string;
   reducedMotion?: 'reduce';
@@ -17,9 +17,7 @@ export type BenchOptions = {
 };
 
 export type BenchApp = {
-  context: BrowserContext;
   page: Page;
-  baseURL: string;
   /** The size of the seeded box file. */
   boxBytes: number;
   /** From the first navigation to the app until the counter was shown, in Node's clock. */
@@ -102,9 +100,7 @@ export async function openBenchApp(
     throw error;
   }
   return {
-    context: browser.context,
     page: browser.page,
-    baseURL,
     boxBytes,
     startToCounter,
     freshProfile: () => launch(baseURL, reducedMotion),

@@ -62,7 +62,7 @@ export type Focused = {
 };
 
 /** What has the focus now, looked up through shadow roots to the element a reader announces. */
-export function focused(page: Page, round: string): Promise<Focused | null> {
+function focused(page: Page, round: string): Promise<Focused | null> {
   return page.evaluate((round) => {
     let el = document.activeElement;
     if (!el || el === document.body) return null;

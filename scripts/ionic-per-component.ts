@@ -58,10 +58,10 @@ function readNames(node: unknown, out: Set<string>): void {
   }
 }
 
-export type SplitModules = { facade: string; shared: string; parts: Map<string, string> };
+type SplitModules = { facade: string; shared: string; parts: Map<string, string> };
 
 /** Splits the wrapper module's source. Throws when its shape is not the one this step knows. */
-export function splitIonicReact(code: string): SplitModules {
+function splitIonicReact(code: string): SplitModules {
   const program = parseAst(code) as unknown as { body: Node[] };
   const imports = new Map<string, Binding>();
   const topLevel = new Set<string>();
