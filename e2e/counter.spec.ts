@@ -56,7 +56,7 @@ test.describe('counting', () => {
     await counter.alertBox.tap();
     await counter.sheet().close.tap();
     await expect(counter.counter).toHaveText('4');
-    expect(await counter.progress()).toBe('4');
+    await counter.expectProgress(4);
 
     await persistent.page.reload();
     await counter.waitForCounter();
@@ -92,7 +92,7 @@ test.describe('counting', () => {
     await counter.resetButton.tap();
     await counter.dialogButton('نعم').tap();
     await expect(counter.counter).toHaveText('0');
-    expect(await counter.progress()).toBe('0');
+    await counter.expectProgress(0);
     await persistent.page.close();
     const { records } = await readBox(persistent.context);
     expect(records[0]!.counter).toBe(0);
@@ -155,10 +155,10 @@ test.describe('cycle completion', () => {
     await counter.open();
     await setCycleToTen(counter);
     await counter.tapRing(9);
-    expect(await counter.progress()).toBe('90');
+    await counter.expectProgress(90);
     await counter.tapRing();
     await expect(counter.counter).toHaveText('10');
-    expect(await counter.progress()).toBe('0');
+    await counter.expectProgress(0);
     const requests = (await diagnostics(page)).requests.map((r) => `${r.kind} ${r.detail}`);
     expect(requests.filter((r) => r === 'vibrate 35')).toHaveLength(10);
     expect(requests.slice(-2)).toEqual(['sound assets/sounds/click2.mp3', 'vibrate 500']);
@@ -192,7 +192,7 @@ test.describe('cycle completion', () => {
     await counter.tapRing();
     await expect(counter.zikrText).toHaveText('الثاني');
     await expect(counter.counter).toHaveText('42');
-    expect(await counter.progress()).toBe('0');
+    await counter.expectProgress(0);
   });
 });
 

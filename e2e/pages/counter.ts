@@ -69,8 +69,12 @@ export class CounterPage {
     return Number(await this.counter.textContent());
   }
 
-  progress(): Promise<string | null> {
-    return this.ring.getAttribute('aria-valuenow');
+  /**
+   * Waits until the ring shows `percent`. A touch's click reaches the page after `tap()` returns,
+   * so a read right after the last tap may still see the one before it.
+   */
+  async expectProgress(percent: number): Promise<void> {
+    await expect(this.ring).toHaveAttribute('aria-valuenow', String(percent));
   }
 
   dialogButton(name: 'نعم' | 'لا'): Locator {
