@@ -75,6 +75,9 @@ export class SettingsPage {
   }
 
   async close(): Promise<void> {
+    // A page that has just closed over the settings (the colour picker) keeps its back button in
+    // the page until its leave has finished.
+    await expect(this.back).toHaveCount(1);
     await this.back.click();
     await expect(this.page.getByRole('heading', { name: 'العرض' })).toBeHidden();
   }
