@@ -273,8 +273,11 @@ test.describe('the screen', () => {
     const counter = new CounterPage(page);
     await counter.open();
     await takeRenderCounts(page);
-    await counter.tapRing(3);
-    await expect(counter.counter).toHaveText('3');
+    // Taps that land before the next frame share one redraw; each tap here waits for its own.
+    for (const shown of ['1', '2', '3']) {
+      await counter.ring.tap();
+      await expect(counter.counter).toHaveText(shown);
+    }
     expect(await takeRenderCounts(page)).toEqual({ CounterRing: 3, ProgressRing: 3 });
   });
 });
