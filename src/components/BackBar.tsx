@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonTitle } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pH } from '../app/size-config';
-import { argbToCss, barColour } from '../core/colour';
+import { BarButton, PageBar } from './PageBar';
 import './BackBar.css';
 
 type Props = {
@@ -19,26 +19,21 @@ type Props = {
 /** A page's bar in the bar colour: the back arrow at the start side, the title as the heading. */
 export function BackBar({ title, backLabel, colour1, dark, onBack, end }: Props) {
   return (
-    <IonHeader>
-      <IonToolbar
-        className="back-bar"
-        style={{ '--background': argbToCss(barColour(dark, colour1)) } as CSSProperties}
+    <PageBar
+      className="back-bar"
+      colour1={colour1}
+      dark={dark}
+      start={<BarButton label={backLabel} icon={arrowBack} flipRtl onClick={onBack} />}
+      end={end}
+    >
+      <IonTitle
+        role="heading"
+        aria-level={1}
+        className="back-bar__title"
+        style={{ fontSize: pH(0.022) }}
       >
-        <IonButtons slot="start">
-          <IonButton aria-label={backLabel} onClick={onBack}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
-          </IonButton>
-        </IonButtons>
-        <IonTitle
-          role="heading"
-          aria-level={1}
-          className="back-bar__title"
-          style={{ fontSize: pH(0.022) }}
-        >
-          {title}
-        </IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+        {title}
+      </IonTitle>
+    </PageBar>
   );
 }

@@ -1,16 +1,11 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
-  IonIcon,
   IonModal,
   IonPage,
   IonReorderGroup,
   IonTitle,
-  IonToolbar,
   useIonRouter,
   useIonViewDidLeave,
   useIonViewWillEnter,
@@ -37,7 +32,8 @@ import { useServices } from '../../app/services';
 import { useGoBack } from '../../app/use-go-back';
 import { pH, screenWidth } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour } from '../../core/colour';
+import { accentColour, argbToCss } from '../../core/colour';
+import { BarButton, PageBar } from '../../components/PageBar';
 import type { AzkarList } from '../../core/records';
 import { AddEditZikr } from './AddEditZikr';
 import { AzkarListController } from './azkar-list-controller';
@@ -263,25 +259,28 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': argbToCss(barColour(dark, snapshot.colour1)) } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label={listTexts.close} onClick={() => leave(controller.selected)}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="azkar-list__title" style={{ fontSize: pH(0.022) }}>
-            {listTexts.title}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={listTexts.allStatistics} onClick={allStatistics}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={statsChartOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        colour1={snapshot.colour1}
+        dark={dark}
+        start={
+          <BarButton
+            label={listTexts.close}
+            icon={close}
+            onClick={() => leave(controller.selected)}
+          />
+        }
+        end={
+          <BarButton
+            label={listTexts.allStatistics}
+            icon={statsChartOutline}
+            onClick={allStatistics}
+          />
+        }
+      >
+        <IonTitle className="azkar-list__title" style={{ fontSize: pH(0.022) }}>
+          {listTexts.title}
+        </IonTitle>
+      </PageBar>
       <IonContent>
         <IonReorderGroup disabled={false} onIonReorderEnd={onReorder}>
           {snapshot.rows.slice(0, shownRows).map((zikr) => (

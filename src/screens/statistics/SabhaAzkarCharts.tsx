@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import {
   memo,
@@ -25,7 +16,8 @@ import { useGoBack } from '../../app/use-go-back';
 import { pH, screenWidth, SizeConfig } from '../../app/size-config';
 import { Styles } from '../../app/theme';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../core/colour';
+import { accentColour, argbToCss, composite, legibleOn } from '../../core/colour';
+import { BarButton, PageBar } from '../../components/PageBar';
 import {
   lineChart,
   rangeOptions,
@@ -265,21 +257,16 @@ export function SabhaAzkarCharts() {
 
   return (
     <IonPage className="charts">
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': argbToCss(barColour(dark, colour1)) } as CSSProperties}
-          className="charts__bar"
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label={closeLabel} onClick={close}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="charts__bar-title" style={{ fontSize: pH(0.022) }}>
-            {barTitle}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        className="charts__bar"
+        colour1={colour1}
+        dark={dark}
+        start={<BarButton label={closeLabel} icon={closeOutline} onClick={close} />}
+      >
+        <IonTitle className="charts__bar-title" style={{ fontSize: pH(0.022) }}>
+          {barTitle}
+        </IonTitle>
+      </PageBar>
       <IonContent>
         <div className="charts__column">
           <TitleBox title={args?.title ?? ''} font={args?.titleFont ?? 'Naskh'} tints={tints} />
