@@ -1,3 +1,6 @@
+import { absentValue } from './preference-keys';
+import type { Preferences } from './preferences';
+
 /** The hour slider runs from 1 to 24 in this many equal steps. */
 export const hourSteps = 24;
 
@@ -25,4 +28,13 @@ export function dailyReminderTime(day: Date, hour: number, minute: number): Date
     h >= 24 ? 0 : h,
     Math.trunc(minute),
   );
+}
+
+/** The sound daily reminders ring with; a failed read gives the sound of a fresh installation. */
+export function reminderSound(prefs: Pick<Preferences, 'getInt'>): Promise<number> {
+  const absent = absentValue('sabhaSound');
+  return prefs.getInt('sabhaSound', absent).catch((error: unknown) => {
+    console.warn('Notification sound not read', error);
+    return absent;
+  });
 }

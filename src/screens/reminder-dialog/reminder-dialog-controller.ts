@@ -5,7 +5,7 @@ import type { NotificationPlugin } from '../../core/notification-plugin';
 import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { reminderId, type AzkarList } from '../../core/records';
-import { dailyReminderTime } from '../../core/reminder-time';
+import { dailyReminderTime, reminderSound } from '../../core/reminder-time';
 import type { Clock } from '../../platform/clock/types';
 import { reminderTexts as texts } from './texts';
 
@@ -62,7 +62,7 @@ export class ReminderDialogController extends ScreenState<ReminderDialogState> {
   private record: AzkarList | null = null;
   private opening: Opening | null = null;
   private readonly openingDay: Date;
-  private soundNumber: Promise<number> = Promise.resolve(2);
+  private soundNumber: Promise<number> = Promise.resolve(absentValue('sabhaSound'));
   /** The switch was turned off here, so the zikr's reminder has been cancelled. */
   private cancelled = false;
   private finished = false;
@@ -86,11 +86,7 @@ export class ReminderDialogController extends ScreenState<ReminderDialogState> {
       .configureLocalTimeZone()
       .catch((error: unknown) => console.warn('Time zone not prepared', error));
     void fireAnalytics.screenClassName(texts.screenName);
-    const sound = absentValue('sabhaSound');
-    this.soundNumber = prefs.getInt('sabhaSound', sound).catch((error: unknown) => {
-      console.warn('Notification sound not read', error);
-      return sound;
-    });
+    this.soundNumber = reminderSound(prefs);
   }
 
   /** Reads the record at the position. */

@@ -1,10 +1,9 @@
 import type { AppMessages } from '../../app/app-messages';
 import { ScreenState } from '../../app/screen-state';
 import type { NotificationPlugin } from '../../core/notification-plugin';
-import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { AzkarList, reminderId } from '../../core/records';
-import { dailyReminderTime } from '../../core/reminder-time';
+import { dailyReminderTime, reminderSound } from '../../core/reminder-time';
 import type { Clock } from '../../platform/clock/types';
 import type { PickedFile, UserFiles } from '../../platform/user-files/types';
 import { replay, type TypeRegistry } from '../../store';
@@ -235,8 +234,7 @@ export class BackupController extends ScreenState<BackupState> {
     let allSet = cancels.every((r) => r.status === 'fulfilled');
     if (!allSet) console.warn('Reminders not cancelled', cancels);
 
-    const absent = absentValue('sabhaSound');
-    const sound = await prefs.getInt('sabhaSound', absent).catch(() => absent);
+    const sound = await reminderSound(prefs);
     const today = new Date(clock.now());
     const schedules = restored.map(async (zikr, position) => {
       if (!zikr.isReminderOn) return;
