@@ -41,7 +41,7 @@ export const TimesAdapter: TypeAdapter<Times> = {
       throw new InvalidDataError(start, 'a Times record needs a date (field 0)');
     return new Times(date, wholeOr(fields[1], 0, start, 'count'));
   },
-  skip: (r) => skipTimes(r),
+  skip: skipTimes,
 };
 
 function skipTimes(r: ValueReader): void {
