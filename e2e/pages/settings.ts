@@ -1,4 +1,5 @@
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
+import { oneShownPage } from './app';
 
 /** The settings screen and the colour picker it opens, as a user sees them. */
 export class SettingsPage {
@@ -77,7 +78,7 @@ export class SettingsPage {
   async close(): Promise<void> {
     // A page that has just closed over the settings (the colour picker) keeps its back button in
     // the page until its leave has finished.
-    await expect(this.back).toHaveCount(1);
+    await oneShownPage(this.page);
     await this.back.click();
     await expect(this.page.getByRole('heading', { name: 'العرض' })).toBeHidden();
   }
