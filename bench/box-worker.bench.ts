@@ -122,6 +122,10 @@ const p95 = (xs: number[]) => quantile(xs, 0.95);
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 const med = (ws: Write[], f: (w: Write) => number) => median(ws.map(f));
 
+// A tap starts with the click, a bare write when its request is posted.
+const untilFlushed = (ws: Write[]) => ws.map((w) => w.flushed - w.start);
+const untilAnswered = (ws: Write[]) => ws.map((w) => w.replied - w.start);
+
 function steps(ws: Write[]): string {
   return [
     `to the request ${ms(med(ws, (w) => w.posted - w.start))}`,
@@ -140,10 +144,8 @@ export default async function run(): Promise<void> {
     };
     if (taps.some((t) => !t.ok)) console.log('  warning: some appends failed');
     const bytes = median(taps.map((t) => t.bytes!));
-    const durable = taps.map((t) => t.flushed - t.start);
-    const answered = taps.map((t) => t.replied - t.start);
-    const bareDurable = bares.map((b) => b.flushed - b.posted);
-    const bareAnswered = bares.map((b) => b.replied - b.posted);
+    const [durable, bareDurable] = [untilFlushed(taps), untilFlushed(bares)];
+    const [answered, bareAnswered] = [untilAnswered(taps), untilAnswered(bares)];
     console.log(
       `tap until the box worker's flush returned (${TAPS} taps, ${bytes} bytes a frame): median ${ms(median(durable))}, p95 ${ms(p95(durable))}`,
     );
