@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -24,6 +23,7 @@ import { handPageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
 import { pH, screenWidth } from '../../app/size-config';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { BarButton } from '../../components/PageBar';
 import { BeadsPicture } from '../../components/BeadsPicture';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Styles } from '../../app/theme';
@@ -65,17 +65,17 @@ const CounterBar = memo(function CounterBar({
     <IonHeader className="ion-no-border">
       <IonToolbar className="sabha__bar" style={style}>
         <IonButtons slot="start">
-          <IonButton aria-label={counterTexts.settings} onClick={onSettings}>
-            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
-          </IonButton>
+          <BarButton label={counterTexts.settings} icon={settingsOutline} onClick={onSettings} />
         </IonButtons>
         <div className="sabha__title">
           <BeadsPicture colour={dark ? '#EEEEEE' : '#FFFFFF'} size={pH(0.05)} />
         </div>
         <IonButtons slot="end">
-          <IonButton aria-label={counterTexts.share} onClick={() => void controller.share()}>
-            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-          </IonButton>
+          <BarButton
+            label={counterTexts.share}
+            icon={shareSocialOutline}
+            onClick={() => void controller.share()}
+          />
         </IonButtons>
       </IonToolbar>
     </IonHeader>
