@@ -206,7 +206,7 @@ test.describe('settings', () => {
     await expect(settings.switch('الوضع الليلي')).toBeDisabled();
     await expect(
       page
-        .locator('ion-toolbar.back-bar')
+        .locator('ion-toolbar.page-bar')
         .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
     ).resolves.toBe('rgba(33, 33, 33, 1)');
   });

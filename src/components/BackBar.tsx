@@ -20,7 +20,6 @@ type Props = {
 export function BackBar({ title, backLabel, colour1, dark, onBack, end }: Props) {
   return (
     <PageBar
-      className="back-bar"
       colour1={colour1}
       dark={dark}
       start={<BarButton label={backLabel} icon={arrowBack} flipRtl onClick={onBack} />}

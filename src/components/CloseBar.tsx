@@ -13,24 +13,19 @@ type Props = {
   onClose(): void;
 };
 
-const white = { color: '#FFFFFF' };
-
 /** A page's bar in the bar colour: the close cross at the start side and the centred title. */
 export function CloseBar({ title, bold = false, closeLabel, colour1, dark, onClose }: Props) {
   return (
     <PageBar
       colour1={colour1}
       dark={dark}
-      start={
-        <BarButton label={closeLabel} icon={closeOutline} iconStyle={white} onClick={onClose} />
-      }
+      start={<BarButton label={closeLabel} icon={closeOutline} onClick={onClose} />}
     >
       <IonTitle
         style={{
           fontFamily: 'Almarai',
           fontWeight: bold ? 'bold' : undefined,
           fontSize: pH(0.022),
-          color: '#FFFFFF',
           textAlign: 'center',
         }}
       >

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss, barColour } from '../core/colour';
+import './PageBar.css';
 
 /** An icon-only button of a page's bar; `label` is its spoken name. */
 export function BarButton(props: {
@@ -8,27 +9,19 @@ export function BarButton(props: {
   icon: string;
   /** The icon is mirrored in a right-to-left page (an arrow that points back). */
   flipRtl?: boolean;
-  iconStyle?: CSSProperties;
   onClick(): void;
 }) {
   return (
     <IonButton aria-label={props.label} onClick={props.onClick}>
-      <IonIcon
-        aria-hidden="true"
-        slot="icon-only"
-        icon={props.icon}
-        flipRtl={props.flipRtl}
-        style={props.iconStyle}
-      />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={props.icon} flipRtl={props.flipRtl} />
     </IonButton>
   );
 }
 
-/** A page's bar in the bar colour: `start` at the start side, the title, then `end`. */
+/** A page's bar in the bar colour, drawn on in white: `start`, the title, then `end`. */
 export function PageBar(props: {
   colour1: number;
   dark: boolean;
-  className?: string;
   start: ReactNode;
   end?: ReactNode;
   /** The title element. */
@@ -37,7 +30,7 @@ export function PageBar(props: {
   return (
     <IonHeader>
       <IonToolbar
-        className={props.className}
+        className="page-bar"
         style={{ '--background': argbToCss(barColour(props.dark, props.colour1)) } as CSSProperties}
       >
         <IonButtons slot="start">{props.start}</IonButtons>

@@ -258,7 +258,6 @@ export function SabhaAzkarCharts() {
   return (
     <IonPage className="charts">
       <PageBar
-        className="charts__bar"
         colour1={colour1}
         dark={dark}
         start={<BarButton label={closeLabel} icon={closeOutline} onClick={close} />}
