@@ -9,6 +9,7 @@ import {
   UtcDate,
   ValueReader,
   ValueWriter,
+  crc32,
   replay,
   writeFrame,
   type TypeAdapter,
@@ -146,6 +147,18 @@ describe('AzkarList and Times records', () => {
   });
 
   it.each([
+    ['reminderHour', '03 00', 10],
+    ['reminderMinute', '04 00', 0],
+    ['isReminderOn', '05 00', false],
+    ['zikrNumber', '06 00', 0],
+  ])('read a null %s as its value at creation', (field, bytes, value) => {
+    const z = decoded(
+      `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} ${bytes}`,
+    ) as AzkarList;
+    expect(z[field as keyof AzkarList]).toBe(value);
+  });
+
+  it.each([
     ['without text', `21 02 01 01 0000000000002440 02 ${TIMES}`, 'text'],
     ['without times', `21 02 00 04 01000000 61 01 01 0000000000002440`, 'times'],
     [
@@ -158,6 +171,14 @@ describe('AzkarList and Times records', () => {
       `21 04 00 04 01000000 61 01 01 0000000000002440 02 ${TIMES} 07 02 000000000000f83f`,
       'counter',
     ],
+    [
+      'with a history holding a number',
+      `21 03 00 04 01000000 61 01 01 0000000000002440 02 0a 02000000 22 02 00 12 ${MS} 00 01 01 0000000000000000 01 0000000000001440`,
+      'times',
+    ],
+    // A cycle of 0 would make every tap's remainder undefined.
+    ['without alertEvery', `21 02 00 04 01000000 61 02 ${TIMES}`, 'alertEvery'],
+    ['with a null alertEvery', `21 03 00 04 01000000 61 01 00 02 ${TIMES}`, 'alertEvery'],
     [
       'with a Times without date',
       `21 03 00 04 01000000 61 01 01 0000000000002440 02 0a 01000000 22 01 01 01 0000000000000000`,
@@ -281,6 +302,42 @@ describe('the history encoding', () => {
   });
 });
 
+describe('Times layouts other than the one this program writes', () => {
+  const ZERO = '0000000000000000';
+  const framed = (key: number, value: Uint8Array) => {
+    const out = new Uint8Array(4 + 5 + value.length + 4);
+    const view = new DataView(out.buffer);
+    view.setUint32(0, out.length, true);
+    view.setUint32(5, key, true);
+    out.set(value, 9);
+    view.setUint32(out.length - 4, crc32(out, 0, out.length - 4), true);
+    return out;
+  };
+
+  it.each([
+    ['the plain layout', `22 02 00 12 ${MS} 00 01 01 ${ZERO}`, 23],
+    ['a date alone', `22 01 00 12 ${MS} 00`, 13],
+    ['the fields the other way round', `22 02 01 01 ${ZERO} 00 12 ${MS} 00`, 23],
+    ['a count stored as a real number', `22 02 00 12 ${MS} 00 01 02 ${ZERO}`, 23],
+    ['a field of a later program', `22 03 00 12 ${MS} 00 01 01 ${ZERO} 09 00`, 25],
+  ])('are read and skipped to their end: %s', (_, times, end) => {
+    for (const skip of [false, true]) {
+      const r = new ValueReader(registry, hex(`${times} 00`));
+      if (skip) r.skipValue();
+      else r.readValue();
+      expect(r.pos).toBe(end);
+    }
+    // Opening skips the histories of frames that a later frame replaces, and reads the last one.
+    const first = hex(
+      `21 03 00 04 01000000 61 01 01 0000000000002440 02 0a 02000000 ${times} 22 02 00 12 ${MS} 00 01 01 ${ZERO}`,
+    );
+    const superseded = concat(framed(0, first), golden);
+    expect(replay(superseded, registry).entries.map((e) => e.value)).toStrictEqual([sample()]);
+    const [alone] = replay(framed(0, first), registry).entries;
+    expect((alone!.value as AzkarList).times).toHaveLength(2);
+  });
+});
+
 describe('the quick reading of histories', () => {
   // The field-by-field reading of a Times, written out plainly: the reference the quick path must match.
   const PlainTimesAdapter: TypeAdapter<Times> = {
@@ -345,6 +402,10 @@ describe('the quick reading of histories', () => {
     );
   });
 });
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  return Uint8Array.from(parts.flatMap((p) => [...p]));
+}
 
 function f64(n: number): Uint8Array {
   return new Uint8Array(new Float64Array([n]).buffer);

@@ -444,6 +444,16 @@ describe('opening', () => {
     expect(box.fileLength).toBe(good.length);
   });
 
+  it('opens a file of zeros, left by a crash before its write landed, as an empty box', async () => {
+    const fs = createMemoryBoxFileSystem({ files: [[FILES.box, new Uint8Array(4096)]] });
+    const box = await openOn(fs);
+    expect(box.length).toBe(0);
+    expect(box.fileLength).toBe(0);
+    expect(fs.getFile(FILES.box)).toEqual(new Uint8Array(0));
+    expect(await box.add(new Note('a', 1))).toBe(0);
+    expect(await onDisk(fs)).toEqual([[0, 'a', 1]]);
+  });
+
   it('fails on a checksum-valid frame with an unknown type byte, and leaves file and lock alone', async () => {
     const bad = Uint8Array.from([0x0e, 0, 0, 0, 0, 1, 0, 0, 0, 0x0d, 0, 0, 0, 0]);
     new DataView(bad.buffer).setUint32(10, crc32(bad, 0, 10), true);

@@ -77,6 +77,22 @@ describe('frames', () => {
     expect(replay(bytes, registry).maxIntKey).toBe(7);
   });
 
+  it('orders text keys among themselves by their bytes', () => {
+    const keys: BoxKey[] = ['b', 'ب', 4_294_967_295, '9', 'ab', 0, 'B', '10', 'a'];
+    const { bytes } = file(...keys.map((k): [BoxKey, FrameValue] => [k, new Note(String(k), 0)]));
+    expect(texts(bytes).map(([key]) => key)).toEqual([
+      0,
+      4_294_967_295,
+      '10',
+      '9',
+      'B',
+      'a',
+      'ab',
+      'b',
+      'ب',
+    ]);
+  });
+
   it('counts each replacement and each removal of an existing key as stale', () => {
     const { bytes } = file(
       [0, new Note('a', 0)],
@@ -138,8 +154,9 @@ describe('replay of a damaged file', () => {
     }
   });
 
-  it('opens an empty file as an empty box', () => {
-    expect(replay(new Uint8Array(0), registry)).toEqual({
+  // Zeros are what a crash leaves where space was allocated for a write that never landed.
+  it.each([0, 3, 8, 13, 4096])('opens an empty file or %d zero bytes as an empty box', (n) => {
+    expect(replay(new Uint8Array(n), registry)).toEqual({
       entries: [],
       validBytes: 0,
       staleEntries: 0,
