@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../core/preferences';
 import { AzkarList } from '../../core/records';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -7,6 +7,7 @@ import { CountingEngine, type ZikrBox } from './counting-engine';
 /** A box that keeps its records in an array and counts saves. */
 class ArrayBox implements ZikrBox {
   saves: AzkarList[] = [];
+  failSaves = false;
   constructor(readonly records: AzkarList[]) {}
   get length() {
     return this.records.length;
@@ -18,6 +19,7 @@ class ArrayBox implements ZikrBox {
   }
   async save(record: AzkarList) {
     this.saves.push(record);
+    if (this.failSaves) throw new Error('disk full');
   }
 }
 
@@ -96,6 +98,55 @@ describe('tap', () => {
     engine.tap();
     expect(platform.feedback.log).toEqual(['vibrate 500']);
   });
+
+  it('with finish vibration off, a completing tap vibrates only for the tap', () => {
+    const { engine, platform } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter: 99 }] });
+    engine.settings = { ...engine.settings, finishVibrate: false };
+    expect(engine.tap()).toMatchObject({ counter: 100, completed: true });
+    expect(platform.feedback.log).toEqual(['vibrate 35']);
+  });
+
+  it.each([
+    ['advance off', false, 2, undefined],
+    ['advance on with one zikr', true, 1, undefined],
+    ['advance on', true, 2, 'ذكر 1'],
+  ])('names the next zikr of a completed cycle only when it moved on: %s', (_, on, n, next) => {
+    const { engine } = setup({
+      now: at(2026, 3, 1, 9),
+      azkar: [{ counter: 99 }, { counter: 5 }].slice(0, n),
+    });
+    engine.settings = { ...engine.settings, autoAdvance: on };
+    const outcome = engine.tap()!;
+    expect(outcome.completed).toBe(true);
+    // The screen reader announces `next`; a cycle that stayed must announce none.
+    expect(outcome.next).toBe(next);
+  });
+
+  it.each([
+    ['a tap', 1, 1],
+    ['a completing tap that advances and zeroes the next zikr', 99, 2],
+  ])(
+    'reports each failed save of %s once, and leaves no rejection unhandled',
+    async (_, counter, failures) => {
+      const { engine, box } = setup({ now: at(2026, 3, 1, 9), azkar: [{ counter }, {}] });
+      engine.settings = { ...engine.settings, autoAdvance: true, zeroOnAdvance: true };
+      box.failSaves = true;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        engine.tap();
+        for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+        expect(box.saves).toHaveLength(failures);
+        expect(warn).toHaveBeenCalledTimes(failures);
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+        warn.mockRestore();
+      }
+    },
+  );
 
   it('keeps counting into the newest record across a period boundary while the screen is open', () => {
     const { engine, records, platform } = setup({ now: at(2026, 3, 1, 11, 59) });
