@@ -88,16 +88,40 @@ describe('selection follows the selected zikr', () => {
     expect(await stored()).toBe(position);
   });
 
-  it('a stored position past the end falls back to the first zikr and is stored', async () => {
-    const { controller, stored } = await setup({ selected: 9 });
+  it.each([9, 5, -1])(
+    'a stored position %d outside the box falls back to the first zikr and is stored',
+    async (selected) => {
+      const { controller, stored } = await setup({ selected });
+      expect(controller.selected).toBe(0);
+      expect(await stored()).toBe(0);
+    },
+  );
+
+  it.each([
+    [0, 3],
+    [2, 0],
+  ])('with %d selected, a row tap on %d selects and stores it', async (selected, tapped) => {
+    const { box, controller, stored } = await setup({ selected });
+    expect(await controller.select(box.getAt(tapped))).toBe(tapped);
+    expect(controller.selected).toBe(tapped);
+    expect(await stored()).toBe(tapped);
+  });
+
+  it('an empty box (the defaults were not stored) opens the list, and a first add is selected', async () => {
+    const { box, controller, texts, stored } = await setup({ azkar: [] });
+    expect(texts()).toEqual([]);
+    await box.add(AzkarList.create({ text: 'A', alertEvery: 100, zikrNumber: 0, now }));
+    await settle();
+    expect(texts()).toEqual(['A']);
     expect(controller.selected).toBe(0);
     expect(await stored()).toBe(0);
   });
 
-  it('a row tap selects and stores its position', async () => {
-    const { box, controller, stored } = await setup({ selected: 0 });
-    expect(await controller.select(box.getAt(3))).toBe(3);
-    expect(await stored()).toBe(3);
+  it('shows azkar added elsewhere, as the box signals them', async () => {
+    const { box, texts } = await setup({ azkar: ['A', 'B'] });
+    void box.add(AzkarList.create({ text: 'C', alertEvery: 100, zikrNumber: 2, now }));
+    await settle();
+    expect(texts()).toEqual(['A', 'B', 'C']);
   });
 });
 
@@ -109,6 +133,20 @@ describe('reorder', () => {
     ['B dropped at the slot after it', 1, 2, 'ABCD'],
   ])('%s', (_, from, slot, order) => {
     expect(moveRecord([...'ABCD'], from, slot).join('')).toBe(order);
+  });
+
+  it.each([
+    ['the first row up', 0, -1],
+    ['the last row down', 4, 5],
+    ['a row onto itself', 2, 2],
+  ])('moving %s changes nothing and touches no file', async (_, from, to) => {
+    const { controller, texts, platform, stored } = await setup({ selected: 2 });
+    platform.boxFiles.calls.length = 0;
+    await controller.reorder(from, to);
+    await settle();
+    expect(texts()).toEqual(names);
+    expect(platform.boxFiles.calls).toEqual([]);
+    expect(await stored()).toBe(2);
   });
 
   it('stores the new order in one replacement under fresh keys, numbers and histories kept', async () => {
@@ -148,19 +186,33 @@ describe('delete', () => {
     expect(platform.notifications.calls).toEqual(['cancel 20']);
   });
 
-  it('a failed deletion brings the zikr back, keeps its reminder and its selection', async () => {
-    const { box, controller, platform, texts, messages, stored } = await setup({ selected: 2 });
-    platform.boxFiles.failNext('append');
-    expect(await controller.deleteZikr(box.getAt(2))).toBe(false);
-    await settle();
-    expect(texts()).toEqual(names);
-    expect(controller.selected).toBe(2);
-    expect(await stored()).toBe(2);
-    expect(platform.notifications.calls).toEqual([]);
-    expect(messages.snapshot()).toMatchObject({
-      kind: 'failure',
-      text: 'تعذر حذف الذكر، لم يتغير شيء',
-    });
+  it.each([
+    ['the selected zikr', 2],
+    ['a zikr before the selected one', 0],
+    ['a zikr after the selected one', 4],
+  ])(
+    'a failed deletion of %s brings it back, keeps its reminder and the selection',
+    async (_, at) => {
+      const { box, controller, platform, texts, messages, stored } = await setup({ selected: 2 });
+      platform.boxFiles.failNext('append');
+      expect(await controller.deleteZikr(box.getAt(at))).toBe(false);
+      await settle();
+      expect(texts()).toEqual(names);
+      expect(controller.selected).toBe(2);
+      expect(await stored()).toBe(2);
+      expect(platform.notifications.calls).toEqual([]);
+      expect(messages.snapshot()).toMatchObject({
+        kind: 'failure',
+        text: 'تعذر حذف الذكر، لم يتغير شيء',
+      });
+    },
+  );
+
+  it.each([0, 1])('with exactly two azkar, the one at %d can be deleted', async (at) => {
+    const { box, controller, texts } = await setup({ azkar: ['A', 'B'] });
+    expect(controller.canDelete).toBe(true);
+    expect(await controller.deleteZikr(box.getAt(at))).toBe(true);
+    expect(texts()).toEqual([['B'], ['A']][at]);
   });
 
   it('the last zikr cannot be deleted', async () => {
