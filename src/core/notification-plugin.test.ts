@@ -129,8 +129,10 @@ describe('initialisation and taps', () => {
     ['a signed number selects nothing', '-1', null],
     ['a number with trailing text selects nothing', '2x', null],
     ['a fraction selects nothing', '1.0', null],
-  ])('%s', async (_name, payload, selected) => {
-    const { nPlug, notifications, analytics, prefs } = setup(day(1, 8));
+    ['a two-digit position selects that zikr', '12', 12, 13],
+    ['a two-digit position past the end selects nothing', '13', null, 13],
+  ])('%s', async (_name, payload, selected, boxLength = 5) => {
+    const { nPlug, notifications, analytics, prefs } = setup(day(1, 8), boxLength);
     await nPlug.intialize();
     nPlug.listenToNotificationStream();
     notifications.tap(payload);
