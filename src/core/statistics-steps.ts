@@ -1,69 +1,110 @@
-import { isSameDay, periodOfHour, periods } from './periods';
-import { Times } from './records';
-import { rangeOptions, type RangeIndex } from './statistics';
-
 /**
- * The statistics worked out step by step as plainly as they can be written, day sums by pairwise
- * comparison included: quadratic, and kept only as the yardstick that the tests and the benchmark
- * hold the linear version to. Range days step by calendar day and, for histories within one year,
- * months keyed by month number give the same points as months keyed by year and month.
+ * The statistics worked out from their rules alone, step by step and as plainly as they can be
+ * written, day sums by pairwise comparison included: quadratic, and kept only as the yardstick
+ * that the tests and the benchmark hold the linear version to. It shares nothing with that
+ * version (no range table, no period or day helpers, no record class), so a fault there cannot
+ * hide by being repeated here.
  */
-export function statisticsBySteps(records: readonly Times[], index: RangeIndex, now: Date) {
-  const { daysBack, monthsBack, divisor, series } = rangeOptions[index]!;
-  const midnightOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  const appended = records.map(
-    (r) =>
-      new Times(
-        midnightOf(r.date),
-        records.filter((o) => isSameDay(o.date, r.date)).reduce((s, o) => s + o.count, 0),
-      ),
-  );
-  const map = new Map<number, Times>();
-  for (const a of appended) map.set(a.date.getTime(), a);
-  const dayList = [...map.values()];
+
+type CountRecord = { readonly date: Date; readonly count: number };
+
+/** Days back, months back, average divisor and whether the series is per day, by range index. */
+const ranges = [
+  { daysBack: 6, monthsBack: 0, divisor: 7, daily: true },
+  { daysBack: 0, monthsBack: 1, divisor: 30, daily: true },
+  { daysBack: 0, monthsBack: 5, divisor: 6, daily: false },
+  { daysBack: 0, monthsBack: 11, divisor: 12, daily: false },
+] as const;
+
+const periodNames = ['الصباح', 'الظهر', 'المساء', 'الليل'] as const;
+
+/** 0 morning (5 to 11), 1 noon (12 to 16), 2 evening (17 to 20), 3 night (21 to 4). */
+function periodOf(hour: number): number {
+  if (hour >= 5 && hour <= 11) return 0;
+  if (hour >= 12 && hour <= 16) return 1;
+  if (hour >= 17 && hour <= 20) return 2;
+  return 3;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** Two moments are on the same day when their local dates written "dd-MM-yyyy" are equal. */
+function sameDay(a: Date, b: Date): boolean {
+  const text = (d: Date) =>
+    `${pad(d.getDate(), 2)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getFullYear(), 4)}`;
+  return text(a) === text(b);
+}
+
+/** Monday 1 … Sunday 7. */
+function weekdayOf(d: Date): number {
+  return d.getDay() === 0 ? 7 : d.getDay();
+}
+
+function sumOf(records: readonly CountRecord[]): number {
+  let total = 0;
+  for (const r of records) total += r.count;
+  return total;
+}
+
+export function statisticsBySteps(records: readonly CountRecord[], index: number, now: Date) {
+  const { daysBack, monthsBack, divisor, daily } = ranges[index]!;
+
+  // Day sums: for every record, all counts of its day, dated at that day's 00:00; then one per
+  // day, in the order of the day's first record.
+  const appended = records.map((r) => ({
+    date: new Date(r.date.getFullYear(), r.date.getMonth(), r.date.getDate()),
+    count: sumOf(records.filter((o) => sameDay(o.date, r.date))),
+  }));
+  const byInstant = new Map<number, CountRecord>();
+  for (const a of appended) byInstant.set(a.date.getTime(), a);
+  const dayList = [...byInstant.values()];
+
+  // The date constructor carries a month or day outside its range into the next larger unit.
   const start = new Date(now.getFullYear(), now.getMonth() - monthsBack, now.getDate() - daysBack);
-  // Mended: calendar days, not 24-hour steps.
-  const n = Math.round(
-    (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) -
-      Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) /
-      86_400_000,
-  );
+
+  // Every calendar day from the start up to, not including, today; each at its own 00:00, also
+  // across a daylight-saving change.
   const rangeDays: Date[] = [];
-  for (let j = 0; j < n; j++)
-    rangeDays.push(new Date(start.getFullYear(), start.getMonth(), start.getDate() + j));
+  for (
+    let day = start;
+    !sameDay(day, now);
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+  ) {
+    rangeDays.push(day);
+  }
   const zeros = rangeDays
-    .filter((rd) => !dayList.some((d) => isSameDay(d.date, rd)))
-    .map((rd) => new Times(rd, 0));
+    .filter((rd) => !dayList.some((d) => sameDay(d.date, rd)))
+    .map((rd) => ({ date: rd, count: 0 }));
   const inRangeDays = [...dayList.filter((d) => d.date >= start), ...zeros].sort(
     (a, b) => b.date.getTime() - a.date.getTime(),
   );
+
   const weekdays = [7, 1, 2, 3, 4, 5, 6].map((w) =>
-    inRangeDays
-      .filter((d) => (d.date.getDay() === 0 ? 7 : d.date.getDay()) === w)
-      .reduce((s, d) => s + d.count, 0),
+    sumOf(inRangeDays.filter((d) => weekdayOf(d.date) === w)),
   );
   const inRange = records.filter((r) => r.date >= start);
-  const periodCounts = periods.map((p) =>
-    inRange.filter((r) => periodOfHour(r.date.getHours()) === p).reduce((s, r) => s + r.count, 0),
+  const periodCounts = [0, 1, 2, 3].map((p) =>
+    sumOf(inRange.filter((r) => periodOf(r.date.getHours()) === p)),
   );
-  const total = inRange.reduce((s, r) => s + r.count, 0);
+  const total = sumOf(inRange);
+
   let points: [number, number][];
-  if (series === 'daily') points = inRangeDays.map((d) => [d.date.getTime(), d.count]);
-  else {
-    const sums = new Map<number, number>();
-    const years = new Map<number, number>();
+  if (daily) {
+    points = inRangeDays.map((d) => [d.date.getTime(), d.count]);
+  } else {
+    // One point per calendar month, dated its first day. Months are told apart by their year as
+    // well as their number: a count entered by hand may be dated years ahead, and must not add
+    // into the same month of this year.
+    const months = new Map<number, number>();
     for (const d of inRangeDays) {
-      const m = d.date.getMonth() + 1;
-      sums.set(m, (sums.get(m) ?? 0) + d.count);
-      years.set(m, d.date.getFullYear());
+      const first = new Date(d.date.getFullYear(), d.date.getMonth(), 1).getTime();
+      months.set(first, (months.get(first) ?? 0) + d.count);
     }
-    points = [];
-    for (let m = 1; m <= 12; m++) {
-      if (sums.has(m)) points.push([new Date(years.get(m)!, m - 1, 1).getTime(), sums.get(m)!]);
-    }
-    points.sort((a, b) => b[0] - a[0]);
+    points = [...months.entries()].sort((a, b) => b[0] - a[0]);
   }
-  const pct = (c: number) => (Math.round((c * 1000) / total) / 10).toFixed(1);
+
+  // Counts are never negative, so rounding half up is rounding an exact half away from zero.
+  const percent = (c: number) => (Math.round((c * 1000) / total) / 10).toFixed(1);
   return {
     dayList: dayList.map((d) => [d.date.getTime(), d.count]),
     inRangeDays: inRangeDays.map((d) => [d.date.getTime(), d.count]),
@@ -71,9 +112,7 @@ export function statisticsBySteps(records: readonly Times[], index: RangeIndex, 
     periodCounts,
     total,
     average: Math.round(total / divisor),
-    labels: periodCounts.map((c, i) =>
-      total === 0 ? '' : `${['الصباح', 'الظهر', 'المساء', 'الليل'][i]}\n${pct(c)}%`,
-    ),
+    labels: periodCounts.map((c, p) => (total === 0 ? '' : `${periodNames[p]}\n${percent(c)}%`)),
     points,
   };
 }

@@ -6,6 +6,7 @@ import {
   lineChart,
   percentText,
   processData,
+  rangeOptions,
   timeCount,
   weekDays,
   withOpacity,
@@ -223,12 +224,61 @@ describe('processData', () => {
         ],
       },
     },
+    {
+      name: 'records dated ahead of now, up to 2101, are inside the range and come newest first',
+      records: [rec(at(2027, 6, 5, 8), 3), rec(at(2101, 3, 1, 8), 1), rec(at(2030, 1, 1, 8), 2)],
+      range: 0,
+      now: wed,
+      expected: {
+        total: 6,
+        points: [
+          '2101-03-01=1',
+          '2030-01-01=2',
+          '2027-06-05=3',
+          ...[15, 14, 13, 12, 11, 10].map((d) => `2026-12-${d}=0`),
+        ],
+      },
+    },
   ] as { name: string; records: Times[]; range: RangeIndex; now: Date; expected: object }[])(
     '$name',
     ({ records, range, now, expected }) => {
       expect(summary(processData(records, range, now))).toMatchObject(expected);
     },
   );
+
+  it('sums days years apart each on its own, and counts only those since the start', () => {
+    const records = [
+      rec(at(2023, 5, 10, 8), 1),
+      rec(at(2026, 1, 9, 13), 2),
+      rec(at(2026, 5, 2, 18), 4),
+      rec(at(2023, 5, 10, 21), 8),
+    ];
+    const state = processData(records, 3, at(2026, 5, 20, 9));
+    expect(state.dayList.map((d) => `${show(d.date)}=${d.count}`)).toEqual([
+      '2023-05-10=9',
+      '2026-01-09=2',
+      '2026-05-02=4',
+    ]);
+    expect(summary(state)).toMatchObject({
+      start: '2025-06-20',
+      total: 6,
+      points: [
+        '2026-05-01=4',
+        ...[4, 3, 2].map((m) => `2026-${two(m)}-01=0`),
+        '2026-01-01=2',
+        ...[12, 11, 10, 9, 8, 7, 6].map((m) => `2025-${two(m)}-01=0`),
+      ],
+    });
+  });
+
+  it.each([
+    [0, 'اسبوع', 'اليومي'],
+    [1, 'شهر', 'اليومي'],
+    [2, '6 اشهر', 'الشهري'],
+    [3, 'سنة', 'الشهري'],
+  ])('range %d is labelled %s, its average %s', (index, label, word) => {
+    expect(rangeOptions[index]).toMatchObject({ label, averageWord: word });
+  });
 
   it('colours the slices and bars at their opacities of the accent colour', () => {
     const state = processData([], 0, wed);
@@ -307,23 +357,29 @@ function linear(records: readonly Times[], index: RangeIndex, now: Date) {
   };
 }
 
-it('gives what the steps give, step for step, on random histories within a year', () => {
+it('gives what the rules give, step for step, on random histories over several years', () => {
   const minute = 60_000;
-  const history = fc.array(
-    fc.record({
-      back: fc.integer({ min: 0, max: 366 * 24 * 60 }),
-      count: fc.integer({ min: 0, max: 500 }),
-    }),
-    { maxLength: 120 },
-  );
+  const year = 366 * 24 * 60;
+  const entry = fc.record({
+    // Minutes before now: mostly within the longest range, some years apart, some ahead of now
+    // (a count entered by hand may be dated up to 2101).
+    back: fc.oneof(
+      fc.integer({ min: -2 * 24 * 60, max: year }),
+      fc.integer({ min: -4 * year, max: 8 * year }),
+      fc.integer({ min: -76 * year, max: 0 }),
+    ),
+    count: fc.integer({ min: 0, max: 500 }),
+  });
   fc.assert(
     fc.property(
       fc.date({ min: at(2025, 1, 1), max: at(2028, 12, 31), noInvalidDate: true }),
       fc.constantFrom<RangeIndex>(0, 1, 2, 3),
-      history,
+      fc.array(entry, { maxLength: 120 }),
       (now, index, entries) => {
         // Several records of the same day and period, as manual entry leaves them.
-        const records = entries.map((e) => rec(new Date(now.getTime() - e.back * minute), e.count));
+        const records = entries
+          .map((e) => rec(new Date(now.getTime() - e.back * minute), e.count))
+          .filter((r) => r.date.getFullYear() <= 2101);
         expect(linear(records, index, now)).toEqual(statisticsBySteps(records, index, now));
       },
     ),
