@@ -78,7 +78,20 @@ describe('frames', () => {
   });
 
   it('orders text keys among themselves by their bytes', () => {
-    const keys: BoxKey[] = ['b', 'ب', 4_294_967_295, '9', 'ab', 0, 'B', '10', 'a'];
+    // U+1F4FF (four UTF-8 bytes, a surrogate pair) sorts after U+FB50 by bytes, before it by UTF-16.
+    const keys: BoxKey[] = [
+      'b',
+      '\u{1F4FF}',
+      'ب',
+      4_294_967_295,
+      '9',
+      'ab',
+      0,
+      'ﭐ',
+      'B',
+      '10',
+      'a',
+    ];
     const { bytes } = file(...keys.map((k): [BoxKey, FrameValue] => [k, new Note(String(k), 0)]));
     expect(texts(bytes).map(([key]) => key)).toEqual([
       0,
@@ -90,6 +103,8 @@ describe('frames', () => {
       'ab',
       'b',
       'ب',
+      'ﭐ',
+      '\u{1F4FF}',
     ]);
   });
 

@@ -139,11 +139,23 @@ export function replay(bytes: Uint8Array, registry: TypeRegistry): Replay {
   return { entries, validBytes: offset, staleEntries: stale, maxIntKey };
 }
 
-/** Box order: whole-number keys ascending, then text keys by UTF-16 code units. */
+/**
+ * Box order: whole-number keys ascending, then text keys by their UTF-8 bytes. Comparing code
+ * points gives the same order as the bytes; JavaScript's own `<` compares UTF-16 units, which
+ * disagrees for characters beyond U+FFFF.
+ */
 export function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
   if (typeof b === 'number') return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+  const left = a[Symbol.iterator]();
+  const right = b[Symbol.iterator]();
+  for (;;) {
+    const x = left.next();
+    const y = right.next();
+    if (x.done || y.done) return x.done ? (y.done ? 0 : -1) : 1;
+    const difference = x.value.codePointAt(0)! - y.value.codePointAt(0)!;
+    if (difference !== 0) return difference;
+  }
 }
 
 function asFrameError(offset: number, e: unknown): unknown {
