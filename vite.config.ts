@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { ionicPerComponent } from './scripts/ionic-per-component.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readBuildSettings } from './src/app/build-settings.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
+    contentSecurityPolicyPlugin(() => readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'))),
     ionicPerComponent(),
     react(),
     VitePWA({
@@ -73,4 +76,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

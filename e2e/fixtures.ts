@@ -61,7 +61,26 @@ type Fixtures = {
   persistent: { context: BrowserContext; page: Page; restart(): Promise<void>; dir: string };
 };
 
+/**
+ * Collects what the page's Content-Security-Policy refused; Chromium reports each refusal on the
+ * console, across reloads.
+ */
+export function policyRefusals(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      refused.push(message.text());
+  });
+  return refused;
+}
+
 export const test = base.extend<Fixtures>({
+  // Every test runs the app under its security policy; anything the policy refuses fails it.
+  page: async ({ page }, use) => {
+    const refused = policyRefusals(page);
+    await use(page);
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+  },
   persistent: async (
     { baseURL, viewport, hasTouch, isMobile, userAgent, deviceScaleFactor },
     use,
@@ -85,13 +104,17 @@ export const test = base.extend<Fixtures>({
       dir,
       restart: async () => {},
     };
+    const refused: string[][] = [];
     holder.page = holder.context.pages()[0] ?? (await holder.context.newPage());
+    refused.push(policyRefusals(holder.page));
     holder.restart = async () => {
       await holder.context.close();
       holder.context = await launch();
       holder.page = holder.context.pages()[0] ?? (await holder.context.newPage());
+      refused.push(policyRefusals(holder.page));
     };
     await use(holder);
+    expect(refused.flat(), 'refused by the Content-Security-Policy').toEqual([]);
     await holder.context.close();
     rmSync(dir, { recursive: true, force: true });
   },

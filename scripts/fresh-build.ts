@@ -9,6 +9,7 @@ const inputs = [
   'index.html',
   'vite.config.ts',
   'scripts/ionic-per-component.ts',
+  'scripts/content-security-policy.ts',
   'package-lock.json',
   '.env',
   '.env.local',

@@ -37,7 +37,7 @@ describe('box failures', () => {
     expect(shown).toEqual([
       boxFailureTexts.write,
       boxFailureTexts.write,
-      boxFailureTexts.write,
+      boxFailureTexts.unusable,
       boxFailureTexts.unusable,
     ]);
     expect(messages.snapshot()?.kind).toBe('failure');

@@ -44,4 +44,14 @@ describe('readBuildSettings', () => {
       expect(readBuildSettings({ ...full, [name]: '' }).emailRelay, name).toBeUndefined();
     }
   });
+
+  it.each([
+    ['https://policy.example/p/index.html', 'https://policy.example/p/index.html'],
+    ['http://127.0.0.1:8080/policy/', 'http://127.0.0.1:8080/policy/'],
+    ['http://policy.example/p/index.html', undefined],
+    ['policy.example/p/index.html', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('takes the privacy page %s only over HTTPS (plain HTTP to a loopback host)', (url, taken) => {
+    expect(readBuildSettings({ VITE_PRIVACY_POLICY_URL: url }).privacyPolicyUrl).toBe(taken);
+  });
 });

@@ -5,7 +5,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Note, NoteAdapter, injectingFaults, type FaultyFileSystem } from './backends/contract';
+import {
+  Note,
+  NoteAdapter,
+  injectingFaults,
+  type Fault,
+  type FaultyFileSystem,
+} from './backends/contract';
 import { createMemoryBoxFileSystem, type MemoryBoxFileSystem } from './backends/memory';
 import { createNodeBoxFileSystem } from './backends/node';
 import type { Box, BoxWriteFailure } from './box';
@@ -177,7 +183,8 @@ describe.each(backends)('the box on the $name file system', (backend) => {
     await expect(tapped).rejects.toBeInstanceOf(BoxBrokenError);
     await Promise.resolve();
     expect(box.getAt(0).n).toBe(0);
-    expect(failures.map((f) => f.kind)).toEqual(['write', 'unusable']);
+    // The first write is on disk although it failed: "not saved" would be contradicted by a restart.
+    expect(failures.map((f) => f.kind)).toEqual(['unusable', 'unusable']);
     fs.heal();
     await tap(box, 0, 12);
     expect(await reopened()).toEqual([
@@ -188,4 +195,87 @@ describe.each(backends)('the box on the $name file system', (backend) => {
       [4, 'e', 4],
     ]);
   });
+
+  // What the caller of a replacement hears, and what a restart finds: stored (the new order),
+  // refused (the old order), or unknown (BoxBrokenError: the box asks for a restart).
+  const replacements: [string, Fault[], 'stored' | 'refused' | 'unknown', 'old' | 'new'][] = [
+    [
+      'a rename that deletes the box file and fails, twice',
+      [
+        { op: 'rename', removesTarget: true },
+        { op: 'rename', removesTarget: true },
+      ],
+      'stored',
+      'new',
+    ],
+    [
+      'a rename that took effect and whose length check failed',
+      [{ op: 'rename', applied: true }, { op: 'size' }],
+      'stored',
+      'new',
+    ],
+    [
+      'a rename that took effect and whose existence check failed',
+      [{ op: 'rename', applied: true }, { op: 'exists' }],
+      'unknown',
+      'new',
+    ],
+    ['a rename that failed without moving anything', [{ op: 'rename' }], 'refused', 'old'],
+  ];
+
+  it.each(replacements)(
+    'a replacement after %s is told as it turned out',
+    async (_, faults, told, found) => {
+      const { fs, box, failures, reopened } = await setUp(backend);
+      const old = contents(box);
+      const [a, b, c, d, e] = box.values() as Note[];
+      const moved = [
+        [0, 'b', 1],
+        [1, 'c', 2],
+        [2, 'd', 3],
+        [3, 'e', 4],
+        [4, 'a', 0],
+      ];
+      fs.failNext(...faults);
+      const outcome = await box.replaceAll([b!, c!, d!, e!, a!]).then(
+        () => 'stored',
+        (error: unknown) => (error instanceof BoxBrokenError ? 'unknown' : 'refused'),
+      );
+      expect(outcome).toBe(told);
+      await Promise.resolve();
+      expect(failures.map((f) => f.kind)).toEqual(
+        { stored: [], refused: ['write'], unknown: ['unusable'] }[told],
+      );
+      if (told === 'stored') {
+        // The box goes on writing on top of the new file.
+        expect(contents(box)).toEqual(moved);
+        await tap(box, 0, 9);
+        moved[0]![2] = 9;
+      }
+      if (told === 'refused') expect(contents(box)).toEqual(old);
+      expect(await reopened()).toEqual(found === 'new' ? moved : old);
+    },
+  );
+
+  const underFailingSync: [string, (box: Box<Note>) => Promise<unknown>][] = [
+    ['a save', (box) => tap(box, 1, 42)],
+    ['a clear', (box) => box.clear()],
+  ];
+
+  it.each(underFailingSync)(
+    'with every datasync failing, %s asks for a restart rather than saying "not saved"',
+    async (_, request) => {
+      const { fs, box, failures, reopened } = await setUp(backend);
+      for (const op of ['append', 'truncate', 'writeFile', 'rename'] as const) fs.failAll(op, true);
+      await expect(request(box)).rejects.toThrow();
+      await box.whenIdle();
+      await Promise.resolve();
+      expect(failures.map((f) => f.kind)).toEqual(['unusable']);
+      // Once the disk works again, the box brings the file back to what it shows.
+      fs.heal();
+      await tap(box, 4, 44);
+      const shown = contents(box);
+      expect(await reopened()).toEqual(shown);
+    },
+  );
 });

@@ -25,8 +25,9 @@ export type BoxListener = (change: BoxChange) => void;
 
 /**
  * A request whose change did not reach the file. `write`: that request was taken back (memory shows
- * what is stored again) and the box goes on. `unusable`: the box refuses writes because it can no
- * longer tell what its file holds; reopening it (a restart of the app) recovers the stored box.
+ * what is stored again, and a reopening would find the same) and the box goes on. `unusable`: the
+ * box cannot tell what its file holds (the change may be there after all); it refuses writes until
+ * it can, and reopening it (a restart of the app) shows what is stored.
  */
 export type BoxWriteFailure = {
   kind: 'write' | 'unusable';
@@ -288,7 +289,9 @@ export class Box<T> {
           try {
             await this.replaceFile(encoded.bytes);
           } catch (e) {
-            this.failed('replace', e);
+            // A replacement that is refused left the old box file in place (checked by
+            // `replaceFile`), unless the box can no longer tell.
+            this.failed('replace', e, this.broken ? 'unusable' : 'write');
             throw e;
           }
           this.writePos = encoded.bytes.length;
@@ -509,7 +512,7 @@ export class Box<T> {
                 { cause: e },
               )
             : e;
-          this.failed(operation, error, 'write');
+          this.failed(operation, error);
           throw error;
         }
       }
@@ -567,6 +570,11 @@ export class Box<T> {
   }
 
   private async settleFile(): Promise<void> {
+    const { box, compaction } = this.files;
+    // A replacement whose rename stopped after deleting the box file: opening would take the
+    // compaction file as the box, and so does the box.
+    if (!(await this.fs.exists(box)) && (await this.fs.exists(compaction)))
+      await this.fs.rename(compaction, box);
     const size = await this.fs.size(this.files.box);
     if (size < this.writePos) await this.rewrite();
     else await this.cutBackTo(this.writePos);
@@ -591,11 +599,14 @@ export class Box<T> {
     }
   }
 
-  /** Tells the failure listeners, asynchronously. */
+  /**
+   * Tells the failure listeners, asynchronously. While the box does not know what its file holds,
+   * a reopening may find the change after all (or lose what memory holds): that is no "not saved".
+   */
   private failed(
     operation: BoxWriteFailure['operation'],
     error: unknown,
-    kind: BoxWriteFailure['kind'] = this.broken ? 'unusable' : 'write',
+    kind: BoxWriteFailure['kind'] = this.broken || this.unsure ? 'unusable' : 'write',
   ): void {
     const failure: BoxWriteFailure = { kind, operation, error };
     queueMicrotask(() => {
@@ -752,9 +763,10 @@ export class Box<T> {
   /**
    * Writes `bytes` as the compaction file and renames it over the box file. One of the two files
    * holds a complete box at every moment. When the rename reports a failure, the box looks at
-   * which file is there: a rename that took effect counts as done; one that deleted its target
-   * first and stopped is tried once more; when it cannot tell, the box refuses further writes
-   * (reopening recovers whichever file is whole).
+   * which file is there. Only the new file left, under either name: the replacement is done (a
+   * rename that deleted its target first and stopped twice is finished before the next write).
+   * Both files there: nothing moved, and the failure is the caller's. When it cannot tell, the box
+   * refuses further writes and throws BoxBrokenError: reopening recovers whichever file is whole.
    */
   private async replaceFile(bytes: Uint8Array): Promise<void> {
     const { box, compaction } = this.files;
@@ -768,32 +780,54 @@ export class Box<T> {
       await this.fs.rename(compaction, box);
       return;
     } catch (e) {
-      const [boxThere, compactionThere] = await Promise.all([
-        this.fs.exists(box),
-        this.fs.exists(compaction),
-      ]).catch(() => [undefined, undefined]);
-      if (boxThere === true && compactionThere === false) {
-        // Only the report failed: the box file is the new one.
-        if ((await this.fs.size(box).catch(() => -1)) === bytes.length) return;
-      } else if (boxThere === true && compactionThere === true) {
-        // Nothing moved: the box file is as it was (its length is checked before the next write).
-        await this.fs.remove(compaction).catch(noop);
-        this.unsure = true;
-        throw e;
-      } else if (boxThere === false && compactionThere === true) {
+      let where = await this.whereIsNewFile(bytes.length);
+      if (where === 'compaction') {
         try {
           await this.fs.rename(compaction, box);
           return;
         } catch {
-          // fall through: the only complete copy is the compaction file
+          // A box file that is back beside the compaction file came from this rename: unknown.
+          where = await this.whereIsNewFile(bytes.length);
+          if (where === 'old') where = 'unknown';
         }
       }
+      if (where === 'box' || where === 'compaction') {
+        // What the file holds is checked (and a half-done rename finished) before the next write.
+        this.unsure = true;
+        return;
+      }
+      if (where === 'old') {
+        await this.fs.remove(compaction).catch(noop);
+        this.unsure = true;
+        throw e;
+      }
       this.broken = new BoxBrokenError(
-        `box ${this.name}: the box file could not be replaced; reopening will recover it from ${compaction}`,
+        `box ${this.name}: the box file could not be replaced, and the box cannot tell whether it was; reopening will recover it`,
         { cause: e },
       );
       throw this.broken;
     }
+  }
+
+  /**
+   * After a failed rename of the compaction file over the box file: which file holds the new
+   * bytes, or 'old' when nothing moved, or 'unknown'. The compaction file was whole before the
+   * rename, and only a rename takes it away.
+   */
+  private async whereIsNewFile(length: number): Promise<'box' | 'compaction' | 'old' | 'unknown'> {
+    const { box, compaction } = this.files;
+    const [boxThere, compactionThere] = await Promise.all([
+      this.fs.exists(box),
+      this.fs.exists(compaction),
+    ]).catch(() => [undefined, undefined]);
+    if (boxThere === true && compactionThere === true) return 'old';
+    if (boxThere === false && compactionThere === true) return 'compaction';
+    if (boxThere === true && compactionThere === false) {
+      // A length that can be read and differs means something else wrote the file.
+      const size = await this.fs.size(box).catch(() => length);
+      return size === length ? 'box' : 'unknown';
+    }
+    return 'unknown';
   }
 
   // --- plumbing --------------------------------------------------------------------------------

@@ -178,6 +178,29 @@ describe('reorder', () => {
   });
 });
 
+// The box could not tell what its file holds after these faults (the check after a failed step
+// failed too): the list must not claim that nothing changed.
+it.each([
+  [
+    'a reorder',
+    ['rename', 'exists'] as const,
+    (c: AzkarListController) => c.reorder(4, 0),
+    'تعذر التأكد من حفظ الترتيب الجديد، أعد تشغيل التطبيق',
+  ],
+  [
+    'a deletion',
+    ['append', 'size', 'append'] as const,
+    (c: AzkarListController) => c.deleteZikr(c.getSnapshot().rows[2]!),
+    'تعذر التأكد من حذف الذكر، أعد تشغيل التطبيق',
+  ],
+])('%s whose outcome the box cannot tell asks for a restart', async (_, faults, act, text) => {
+  const { controller, platform, messages } = await setup();
+  for (const op of faults) platform.boxFiles.failNext(op);
+  await act(controller);
+  await settle();
+  expect(messages.snapshot()).toMatchObject({ kind: 'failure', text });
+});
+
 describe('delete', () => {
   it('cancels the reminder identifier once the deletion is stored, reminder on or not', async () => {
     const { box, controller, platform, texts } = await setup({ azkar: ['A', 'B', 'C'] });

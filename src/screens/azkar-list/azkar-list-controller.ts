@@ -11,6 +11,7 @@ import type {
   NotificationPermission,
   PermissionAnswer,
 } from '../../platform/notification-permission/types';
+import { BoxBrokenError } from '../../store';
 import { moveRecord, nextZikrNumber } from './azkar-order';
 import { listTexts } from './texts';
 
@@ -225,7 +226,11 @@ export class AzkarListController {
       warn('Zikr not deleted')(error);
       if (wasSelected) this.selectedRecord = zikr;
       this.follow();
-      messages.show(listTexts.deleteFailed, 'failure');
+      // Only a refusal the box could check leaves the zikr stored for certain.
+      messages.show(
+        error instanceof BoxBrokenError ? listTexts.deleteUnknown : listTexts.deleteFailed,
+        'failure',
+      );
       return false;
     }
     nPlug.cancel(reminderId(zikr.zikrNumber)).catch(warn('Reminder not cancelled'));
@@ -248,7 +253,10 @@ export class AzkarListController {
       await stored;
     } catch (error) {
       warn('New order not stored')(error);
-      this.deps.messages.show(listTexts.reorderFailed, 'failure');
+      this.deps.messages.show(
+        error instanceof BoxBrokenError ? listTexts.reorderUnknown : listTexts.reorderFailed,
+        'failure',
+      );
     } finally {
       if (this.pendingOrder === order) this.pendingOrder = null;
       this.follow();

@@ -17,6 +17,9 @@ export const listTexts = {
   allow: 'السماح',
   deleteFailed: 'تعذر حذف الذكر، لم يتغير شيء',
   reorderFailed: 'تعذر حفظ الترتيب الجديد، بقيت القائمة كما كانت',
+  // The box could not tell whether the change reached its file; a restart shows what it holds.
+  deleteUnknown: 'تعذر التأكد من حذف الذكر، أعد تشغيل التطبيق',
+  reorderUnknown: 'تعذر التأكد من حفظ الترتيب الجديد، أعد تشغيل التطبيق',
 } as const;
 
 /** The zikr editor's texts. */

@@ -2,28 +2,9 @@ import type { EmailRelaySettings } from '../../app/build-settings';
 import type { HttpPost } from '../../platform/http/types';
 import { contactTexts } from './texts';
 
-export const relayPath = '/api/v1.0/email/send';
-
-const hostName =
-  /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
-const loopback = /^(?:localhost|127(?:\.\d{1,3}){3})$/i;
-
-/**
- * The relay's send address, or undefined when the host setting is not a plain host name. Only the
- * host comes from the build; the scheme is HTTPS and the path is fixed here. A loopback host may
- * carry a port and is spoken to in plain HTTP: it never leaves the device (a local test relay).
- */
-export function relayEndpoint(host: string): string | undefined {
-  const [name = '', port, ...rest] = host.split(':');
-  if (rest.length > 0 || !hostName.test(name) || name.length > 253) return undefined;
-  const local = loopback.test(name);
-  if (port !== undefined) {
-    const n = Number(port);
-    if (!local || !/^\d{1,5}$/.test(port) || n < 1 || n > 65535) return undefined;
-  }
-  const url = new URL(`${local ? 'http' : 'https'}://${host}${relayPath}`);
-  return url.host === host.toLowerCase() && url.pathname === relayPath ? url.href : undefined;
-}
+// The send address is worked out with the build settings, which the page's security policy is
+// generated from too.
+export { relayEndpoint, relayPath } from '../../app/build-settings';
 
 export type ContactMessage = {
   name: string;

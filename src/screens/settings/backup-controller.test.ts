@@ -206,6 +206,22 @@ describe('restore', () => {
     expect(messages).toEqual([{ text: backupTexts.restoreFailed, kind: 'failure' }]);
   });
 
+  it('asks for a restart, not "nothing changed", when the box cannot tell whether it replaced', async () => {
+    const backup = await backupOf(three);
+    const { controller, messages, pick, platform } = await setup([
+      { text: 'أستغفر الله', zikrNumber: 0, counts: [3] },
+    ]);
+    pick(backup);
+    await controller.restore();
+    // The rename fails, and so does the look at which file is there.
+    platform.boxFiles.failNext('rename');
+    platform.boxFiles.failNext('exists');
+    await controller.confirm();
+    expect(messages).toEqual([
+      { text: 'تعذر التأكد من استعادة النسخة الاحتياطية\nأعد تشغيل التطبيق', kind: 'failure' },
+    ]);
+  });
+
   it('cancels the replaced azkar’s reminders and schedules the restored ones that are on', async () => {
     const backup = await backupOf([
       { text: 'أ', zikrNumber: 0, counts: [1], on: [5, 30] },

@@ -6,7 +6,7 @@ import { AzkarList, reminderId } from '../../core/records';
 import { dailyReminderTime, reminderSound } from '../../core/reminder-time';
 import type { Clock } from '../../platform/clock/types';
 import type { PickedFile, UserFiles } from '../../platform/user-files/types';
-import { replay, type TypeRegistry } from '../../store';
+import { BoxBrokenError, replay, type TypeRegistry } from '../../store';
 import { backupTexts as texts } from './texts';
 
 /** What backup and restore need of the zikr box. */
@@ -206,7 +206,11 @@ export class BackupController extends ScreenState<BackupState> {
         await box.replaceAll(records);
       } catch (error) {
         console.warn('Backup not restored', error);
-        messages.show(texts.restoreFailed, 'failure');
+        // Only a refusal the box could check leaves the old azkar for certain.
+        messages.show(
+          error instanceof BoxBrokenError ? texts.restoreUnknown : texts.restoreFailed,
+          'failure',
+        );
         return;
       }
       // The counter re-reads the selection when the settings close; a failure here leaves it to

@@ -53,6 +53,8 @@ export const backupTexts = {
   confirm: (azkar: number, total: number) =>
     `\nتنبيه\nعدد الاذكار في النسخة الاحتياطية: ${azkar}\nمجموع التسبيحات: ${total}\nستحل محل الاذكار الحالية، هل تريد الاستعادة؟`,
   restoreFailed: 'تعذرت استعادة النسخة الاحتياطية\nلم يتغير شيء',
+  // The box could not tell whether the replacement reached its file; a restart shows what it holds.
+  restoreUnknown: 'تعذر التأكد من استعادة النسخة الاحتياطية\nأعد تشغيل التطبيق',
   restored: (azkar: number) => `تمت استعادة النسخة الاحتياطية\nعدد الاذكار: ${azkar}`,
   remindersFailed: (azkar: number) =>
     `تمت استعادة النسخة الاحتياطية (عدد الاذكار: ${azkar})\nتعذر ضبط بعض التذكيرات`,

@@ -22,14 +22,21 @@ export type ContractContext = {
 export type ContractCase = { name: string; run(ctx: ContractContext): Promise<void> };
 
 type Op = keyof BoxFileSystem;
-/** One injected failure; `applied`: the step is carried out, then reports failure (a lost reply, a failed sync after the change). */
-export type Fault = { op: Op; applied?: boolean };
+/**
+ * One injected failure; `applied`: the step is carried out, then reports failure (a lost reply, a
+ * failed sync after the change). `removesTarget`: a rename deletes its target, then fails without
+ * moving the source (Android's file plugin deletes first).
+ */
+export type Fault = { op: Op; applied?: boolean; removesTarget?: boolean };
 
 /** A file system in front of another that fails the calls it is told to. */
 export type FaultyFileSystem = BoxFileSystem & {
   failNext(...faults: Fault[]): void;
-  /** Every later call of `op` fails (after the faults queued for it) until `heal`. */
-  failAll(op: Op): void;
+  /**
+   * Every later call of `op` fails (after the faults queued for it) until `heal`; `applied`: each
+   * is carried out first, as when every datasync fails.
+   */
+  failAll(op: Op, applied?: boolean): void;
   heal(): void;
 };
 
@@ -50,7 +57,7 @@ const OPS: Op[] = [
 
 export function injectingFaults(fs: BoxFileSystem): FaultyFileSystem {
   const queue: Fault[] = [];
-  const always = new Set<Op>();
+  const always = new Map<Op, boolean>();
   const io = (op: Op) => Object.assign(new Error(`injected failure of ${op}`), { code: 'EIO' });
   const wrapped = {} as Record<Op, (...args: never[]) => Promise<unknown>>;
   for (const op of OPS) {
@@ -58,17 +65,19 @@ export function injectingFaults(fs: BoxFileSystem): FaultyFileSystem {
     wrapped[op] = async (...args: unknown[]) => {
       const i = queue.findIndex((f) => f.op === op);
       if (i < 0) {
-        if (always.has(op)) throw io(op);
-        return real(...args);
+        if (!always.has(op)) return real(...args);
+        if (always.get(op)) await real(...args);
+        throw io(op);
       }
       const [fault] = queue.splice(i, 1);
       if (fault!.applied) await real(...args);
+      else if (fault!.removesTarget) await fs.remove(args[1] as string);
       throw io(op);
     };
   }
   return Object.assign(wrapped as unknown as BoxFileSystem, {
     failNext: (...faults: Fault[]) => void queue.push(...faults),
-    failAll: (op: Op) => void always.add(op),
+    failAll: (op: Op, applied = false) => void always.set(op, applied),
     heal: () => always.clear(),
   });
 }

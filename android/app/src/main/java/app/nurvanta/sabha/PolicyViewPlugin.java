@@ -4,6 +4,7 @@ import android.graphics.Color;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import com.getcapacitor.JSObject;
@@ -11,6 +12,9 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayInputStream;
+import java.util.Collections;
+import java.util.Locale;
 
 /**
  * A plain system web view laid over part of the app's page. It carries no Capacitor bridge, so the
@@ -39,7 +43,22 @@ public class PolicyViewPlugin extends Plugin {
                     new WebViewClient() {
                         @Override
                         public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
-                            return blockedPrefix != null && request.getUrl().toString().startsWith(blockedPrefix);
+                            return isBlocked(request.getUrl().toString(), blockedPrefix);
+                        }
+
+                        // Every request the page makes, frames inside it included, on a
+                        // background thread: a frame of the blocked site gets an empty refusal.
+                        @Override
+                        public WebResourceResponse shouldInterceptRequest(WebView v, WebResourceRequest request) {
+                            if (!isBlocked(request.getUrl().toString(), blockedPrefix)) return null;
+                            return new WebResourceResponse(
+                                "text/plain",
+                                "utf-8",
+                                403,
+                                "Forbidden",
+                                Collections.emptyMap(),
+                                new ByteArrayInputStream(new byte[0])
+                            );
                         }
 
                         @Override
@@ -106,5 +125,45 @@ public class PolicyViewPlugin extends Plugin {
         params.leftMargin = Math.round(app.getX() + call.getFloat("x", 0f) * density);
         params.topMargin = Math.round(app.getY() + call.getFloat("y", 0f) * density);
         return params;
+    }
+
+    /**
+     * Whether `url` falls under `prefix`, compared as addresses: scheme and host in any case, a
+     * default port written or not, user information ignored; the path and what follows as written.
+     * An address that cannot be read so is compared as text, in any case.
+     */
+    static boolean isBlocked(String url, String prefix) {
+        if (url == null || prefix == null || prefix.isEmpty()) return false;
+        String address = normalized(url);
+        String blocked = normalized(prefix);
+        if (address == null || blocked == null) return url.regionMatches(true, 0, prefix, 0, prefix.length());
+        return address.startsWith(blocked);
+    }
+
+    /** scheme://host[:port]/rest with the scheme and host lower-cased and a default port dropped. */
+    static String normalized(String address) {
+        int colon = address.indexOf("://");
+        if (colon <= 0) return null;
+        String scheme = address.substring(0, colon).toLowerCase(Locale.ROOT);
+        String rest = address.substring(colon + 3);
+        int end = rest.length();
+        for (char c : new char[] { '/', '?', '#', '\\' }) {
+            int at = rest.indexOf(c);
+            if (at >= 0 && at < end) end = at;
+        }
+        String authority = rest.substring(rest.lastIndexOf('@', end - 1) + 1, end);
+        String tail = rest.substring(end);
+        if (!tail.startsWith("/")) tail = "/" + tail;
+        String host = authority;
+        String port = "";
+        int portAt = authority.lastIndexOf(':');
+        if (portAt >= 0 && portAt > authority.lastIndexOf(']')) {
+            host = authority.substring(0, portAt);
+            port = authority.substring(portAt + 1);
+        }
+        if (host.isEmpty() || !port.matches("[0-9]{0,5}")) return null;
+        if (!port.isEmpty()) port = String.valueOf(Integer.parseInt(port, 10));
+        boolean usual = port.isEmpty() || (scheme.equals("http") && port.equals("80")) || (scheme.equals("https") && port.equals("443"));
+        return scheme + "://" + host.toLowerCase(Locale.ROOT) + (usual ? "" : ":" + port) + tail;
     }
 }
