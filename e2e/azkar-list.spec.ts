@@ -1,9 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { AzkarList } from '../src/core/records';
+import { AzkarList, Times } from '../src/core/records';
 import { readBox, seedBox } from './box-file';
-import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
+import {
+  diagnostics,
+  expect,
+  presetPreferences,
+  settled,
+  storedPreference,
+  test,
+} from './fixtures';
 import { AzkarListPage } from './pages/azkar-list';
 import { CounterPage } from './pages/counter';
+import { StatisticsPage } from './pages/statistics';
 
 const names = ['الأول', 'الثاني', 'الثالث', 'الرابع'];
 const azkar = (texts = names) =>
@@ -228,6 +236,94 @@ test.describe('deleting', () => {
     await expect(list.dialog('هل تود فعلا حذف ذكر:')).toBeHidden();
     expect(await list.texts()).toEqual(['وحده']);
     expect(await events(page, 'sabha_list')).toEqual([]);
+  });
+});
+
+test.describe('the chosen zikr across a deletion', () => {
+  test('choosing the last and deleting one above it keeps it chosen: after a reopening, a reload and a tap', async ({
+    persistent,
+  }) => {
+    const { page, context } = persistent;
+    const { list, counter } = await openList(page, context);
+    await list.choose('الرابع');
+    await expect(counter.zikrText).toHaveText('الرابع');
+    await list.openFromCounter();
+    await list.rowButton('الثاني', 'حذف').click();
+    await list.dialogButton('نعم').click();
+    await expect.poll(() => list.texts()).toEqual(['الأول', 'الثالث', 'الرابع']);
+    await list.closeButton.click();
+    await expect(counter.zikrText).toHaveText('الرابع');
+
+    await list.openFromCounter();
+    await list.closeButton.click();
+    await expect(counter.zikrText).toHaveText('الرابع');
+    await expect.poll(() => storedPreference(page, 'selectedZikr')).toBe('i:2');
+
+    await page.reload();
+    await counter.waitForCounter();
+    await expect(counter.zikrText).toHaveText('الرابع');
+    await counter.tapRing();
+    await expect(counter.counter).toHaveText('1');
+    await page.close();
+    const { records } = await readBox(context);
+    expect(records.map((r) => [r.text, r.counter ?? 0])).toEqual([
+      ['الأول', 0],
+      ['الثالث', 0],
+      ['الرابع', 1],
+    ]);
+  });
+
+  test('with one zikr, a tap on the grey delete button does nothing at all', async ({
+    page,
+    context,
+  }) => {
+    const { list } = await openList(page, context, ['وحده']);
+    const button = await list.rowButton('وحده', 'حذف').boundingBox();
+    if (!button) throw new Error('delete button not on screen');
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await settled(page);
+    await expect(list.dialog('هل تود فعلا حذف ذكر:')).toBeHidden();
+    await expect(page).toHaveURL(/\/azkar$/);
+    await expect(list.title).toBeVisible();
+    expect(await storedPreference(page, 'selectedZikr')).toBeNull();
+  });
+});
+
+test.describe('the statistics opened again', () => {
+  test('starts afresh: its own title and figures, the week range, its screen name each time', async ({
+    page,
+    context,
+  }) => {
+    const records = azkar();
+    records.forEach((zikr, i) => (zikr.times[0]!.count = [3, 5, 7, 11][i]!));
+    // An old count of the second zikr: in its year, not in any week.
+    const old = new Date();
+    old.setDate(old.getDate() - 100);
+    records[1]!.times.unshift(new Times(old, 40));
+    await seedBox(context, records);
+    const counter = new CounterPage(page);
+    await counter.open();
+    const list = new AzkarListPage(page);
+    await list.openFromCounter();
+    const statistics = new StatisticsPage(page);
+
+    await list.rowButton('الثاني', 'احصائية').click();
+    await expect(statistics.title).toHaveText('الثاني');
+    await expect(statistics.total).toHaveText('الاجمالي: 5');
+    await statistics.toggle('سنة').click();
+    await expect(statistics.total).toHaveText('الاجمالي: 45');
+    await statistics.closeButton.click();
+    await expect(list.title).toBeVisible();
+
+    await list.allStatistics.click();
+    await expect(statistics.title).toHaveText('جميع الاذكار');
+    await expect(statistics.total).toHaveText('الاجمالي: 26');
+    await expect(statistics.toggle('اسبوع')).toHaveAttribute('aria-pressed', 'true');
+    await expect(statistics.toggle('سنة')).toHaveAttribute('aria-pressed', 'false');
+    const screens = (await diagnostics(page)).events
+      .filter((e) => e.name === 'screen_view')
+      .map((e) => e.params.screen_name);
+    expect(screens.filter((name) => name === 'احصائية المسبحة')).toHaveLength(2);
   });
 });
 

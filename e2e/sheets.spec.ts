@@ -79,6 +79,23 @@ test('a count entered for a past day is stored and survives a reload', async () 
   }
 });
 
+test('the count field takes an Arabic keyboard’s digits and refuses a paste of too many', async () => {
+  const { context, page, harness: h } = await phone();
+  try {
+    const sheet = await h.openAddCount('سبحان الله');
+    await sheet.count.pressSequentially('٣۵');
+    await expect(sheet.count).toHaveValue('35');
+    await sheet.count.fill('12345678901234567890');
+    await expect(sheet.count).toHaveValue('35');
+    await expect(page.getByText('العدد طويل جدا، الحد الاقصى 15 رقما')).toBeVisible();
+    await sheet.count.pressSequentially('٠');
+    await expect(sheet.count).toHaveValue('350');
+    await expect(page.getByText('العدد طويل جدا، الحد الاقصى 15 رقما')).toBeHidden();
+  } finally {
+    await context.close();
+  }
+});
+
 test('saving with everything empty shows every message and stores nothing', async () => {
   const { context, harness: h } = await phone();
   try {

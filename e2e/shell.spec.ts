@@ -1,5 +1,6 @@
 import { diagnostics, expect, storedPreference, test } from './fixtures';
 import { AppShell } from './pages/app';
+import { CounterPage } from './pages/counter';
 
 test.describe('app shell', () => {
   test('first start is light, stores the flag as false and reports "/" once', async ({ page }) => {
@@ -98,5 +99,28 @@ test.describe('crash reporting', () => {
         ]),
       );
     await expect(page.getByTestId('counter')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test.describe('a page whose code does not arrive', () => {
+  // The page's requests must reach the network, where the test cuts them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so, in Arabic, and leads back', async ({ page }) => {
+    await page.route('**/assets/SabhaAzkarList-*.js', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const counter = new CounterPage(page);
+    await counter.open();
+    await counter.zikrPanel.click({ position: { x: 150, y: 20 } });
+    await expect(page.getByRole('heading', { name: 'تعذر فتح الصفحة' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(
+      'تعذر تحميل هذه الصفحة. تأكد من الاتصال بالانترنت، ثم أعد فتح التطبيق.',
+    );
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(counter.zikrText).toBeVisible();
+    await counter.tapRing();
+    await expect(counter.counter).toHaveText('1');
   });
 });

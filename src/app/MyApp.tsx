@@ -19,7 +19,11 @@ function FaultProbe({ page }: { page: string }) {
 function Page({ route }: { route: RouteEntry }) {
   const { platform } = useServices();
   return (
-    <PageBoundary name={route.page} crash={platform.crash}>
+    <PageBoundary
+      name={route.page}
+      crash={platform.crash}
+      canGoBack={route.path !== '/' && route.path !== '/home'}
+    >
       <FaultProbe page={route.page} />
       {/* Lazily loaded pages show nothing for the moment their code takes to arrive. */}
       <Suspense fallback={null}>{route.element()}</Suspense>

@@ -6,7 +6,7 @@ import type { Times } from '../core/records';
  * before it navigates and the page takes them when an opening of it starts.
  */
 export type PageArgs = {
-  /** `onSelect` is the counter's `refreshSelectedZikr`. */
+  /** `onSelect` gives the counter the position the list stored; the counter refreshes on it. */
   '/azkar': { onSelect: (position: number) => void };
   /** Called when the settings page closes, so the opener re-reads its settings and colours. */
   '/settings': { onClose: () => void };

@@ -1,6 +1,7 @@
 import { lazy, type ReactElement } from 'react';
 import { SabhaAzkar } from '../screens/counter/SabhaAzkar';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { pageLoadFailed } from './PageBoundary';
 
 export type RouteEntry = {
   path: string;
@@ -13,22 +14,31 @@ export type RouteEntry = {
 
 // Only the splash and the counter are in the start-up bundle; every other page loads on first use.
 const SabhaAzkarList = lazy(() =>
-  import('../screens/azkar-list/SabhaAzkarList').then((m) => ({ default: m.SabhaAzkarList })),
+  import('../screens/azkar-list/SabhaAzkarList').then(
+    (m) => ({ default: m.SabhaAzkarList }),
+    pageLoadFailed,
+  ),
 );
 const SabhaAzkarCharts = lazy(() =>
-  import('../screens/statistics/SabhaAzkarCharts').then((m) => ({ default: m.SabhaAzkarCharts })),
+  import('../screens/statistics/SabhaAzkarCharts').then(
+    (m) => ({ default: m.SabhaAzkarCharts }),
+    pageLoadFailed,
+  ),
 );
 const Settings = lazy(() =>
-  import('../screens/settings/Settings').then((m) => ({ default: m.Settings })),
+  import('../screens/settings/Settings').then((m) => ({ default: m.Settings }), pageLoadFailed),
 );
 const ColorView = lazy(() =>
-  import('../screens/colors/ColorView').then((m) => ({ default: m.ColorView })),
+  import('../screens/colors/ColorView').then((m) => ({ default: m.ColorView }), pageLoadFailed),
 );
 const ContactUs = lazy(() =>
-  import('../screens/contact/ContactUs').then((m) => ({ default: m.ContactUs })),
+  import('../screens/contact/ContactUs').then((m) => ({ default: m.ContactUs }), pageLoadFailed),
 );
 const WebViewPage = lazy(() =>
-  import('../screens/privacy/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+  import('../screens/privacy/WebViewPage').then(
+    (m) => ({ default: m.WebViewPage }),
+    pageLoadFailed,
+  ),
 );
 
 /** The one route table. Only the first page carries a name, the navigator's start name "/". */

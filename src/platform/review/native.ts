@@ -1,15 +1,26 @@
 import { InAppReview as InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { InAppReview } from './types';
 
-// The store's review flow exists on every Android device; where the store itself is missing the
-// request fails, and callers treat that as "not available".
-export function createNativeInAppReview(): InAppReview {
+type ReviewPlugin = { requestReview(): Promise<void> };
+
+/**
+ * The store's review on Android. Play answers whether it can review only by the request itself:
+ * a phone without the store, or with one too old, fails it. After a failed request the review
+ * counts as unavailable for the rest of the run, so the app's own dialog asks from then on.
+ */
+export function createNativeInAppReview(plugin: ReviewPlugin = InAppReviewPlugin): InAppReview {
+  let failed = false;
   return {
     async isAvailable() {
-      return true;
+      return !failed;
     },
     async requestReview() {
-      await InAppReviewPlugin.requestReview();
+      try {
+        await plugin.requestReview();
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
     },
   };
 }

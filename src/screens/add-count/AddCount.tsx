@@ -6,7 +6,7 @@ import { pH } from '../../app/size-config';
 import { argbToCss } from '../../core/colour';
 import type { AzkarList } from '../../core/records';
 import type { Box } from '../../store/box';
-import { AddCountController, maxCountDigits, timeChoices } from './add-count-controller';
+import { AddCountController, timeChoices } from './add-count-controller';
 import { addCountTexts as texts } from './texts';
 import '../../components/Sheet.css';
 import './AddCount.css';
@@ -63,7 +63,6 @@ const CountField = memo(function CountField({
       fill="outline"
       labelPlacement="floating"
       inputmode="numeric"
-      maxlength={maxCountDigits}
       value={count}
       errorText={error ?? undefined}
       onIonInput={(event) => {

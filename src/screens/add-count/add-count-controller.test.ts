@@ -63,10 +63,26 @@ describe('the count field', () => {
   it.each([
     ['digits stay', '120', '120'],
     ['other characters typed or pasted are dropped', ' 1,2a-3.\n', '123'],
-    ['Arabic-Indic digits are not 0 to 9', '٣4', '4'],
-    ['a paste of twenty digits stops at fifteen', '12345678901234567890', '123456789012345'],
+    ['Arabic-Indic digits are the same digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['Persian digits are the same digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['the three kinds mix', '٣٠ ۷4', '3074'],
+    ['fifteen digits are taken', '123456789012345', '123456789012345'],
+    ['a paste of sixteen digits is refused, not cut', '1234567890123456', null],
+    ['digits among other characters count too', '1,234,567,890,123,456', null],
   ])('%s', (_name, raw, kept) => {
     expect(countFieldText(raw)).toBe(kept);
+  });
+
+  it('a text of too many digits leaves the field as it was and says why; a good one clears that', async () => {
+    const { controller } = await setup();
+    expect(controller.setCount('١٢')).toBe('12');
+    expect(controller.setCount('12' + '9'.repeat(14))).toBe('12');
+    expect(controller.getSnapshot()).toMatchObject({
+      count: '12',
+      countError: 'العدد طويل جدا، الحد الاقصى 15 رقما',
+    });
+    expect(controller.setCount('12۳')).toBe('123');
+    expect(controller.getSnapshot()).toMatchObject({ count: '123', countError: null });
   });
 
   it.each([

@@ -41,9 +41,19 @@ export const timeChoices: readonly TimeChoice[] = (
  */
 export const maxCountDigits = 15;
 
-/** What the count field keeps of typed or pasted text: the digits 0 to 9, at most fifteen. */
-export function countFieldText(raw: string): string {
-  return raw.replace(/[^0-9]/g, '').slice(0, maxCountDigits);
+/** Arabic-Indic (٠ to ٩) and Persian (۰ to ۹) digits, as an Arabic keyboard types them. */
+const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * What the count field keeps of typed or pasted text: its digits, Arabic-Indic and Persian ones
+ * taken as the same digits 0 to 9, every other character dropped. Null when that is more than
+ * fifteen digits: the text is refused whole, never cut to another number.
+ */
+export function countFieldText(raw: string): string | null {
+  const digits = raw
+    .replace(easternDigits, (d) => String(d.charCodeAt(0) - (d >= '\u06F0' ? 0x06f0 : 0x0660)))
+    .replace(/[^0-9]/g, '');
+  return digits.length > maxCountDigits ? null : digits;
 }
 
 /** The count of the field's text, or null when it is empty or not a count the field could hold. */
@@ -118,10 +128,20 @@ export class AddCountController extends ScreenState<AddCountState> {
     super(initialState);
   }
 
-  /** Returns what the field keeps, so the page can put exactly that back into the input. */
+  /**
+   * Returns what the field keeps, so the page can put exactly that back into the input. A text of
+   * too many digits leaves the field as it was and says why under it.
+   */
   setCount(raw: string): string {
     const count = countFieldText(raw);
-    if (count !== this.state.count) this.set({ count });
+    if (count === null) {
+      this.set({ countError: texts.countTooLong });
+      return this.state.count;
+    }
+    const countError = this.state.countError === texts.countTooLong ? null : this.state.countError;
+    if (count !== this.state.count || countError !== this.state.countError) {
+      this.set({ count, countError });
+    }
     return count;
   }
 

@@ -3,6 +3,7 @@ export const addCountTexts = {
   zikrPrefix: 'الذكر: ',
   countLabel: 'العدد',
   countMissing: 'الرجاء ادخال العدد',
+  countTooLong: 'العدد طويل جدا، الحد الاقصى 15 رقما',
   dateLabel: 'التاريخ',
   dateMissing: 'الرجاء اختيار التاريخ',
   timeMissing: 'الرجاء اختيار الوقت',

@@ -51,6 +51,8 @@ const stop = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
+const keep = (event: MouseEvent) => event.stopPropagation();
+
 /** One zikr of the list: its text and drag handle, its cycle length and its five actions. */
 export const AzkarRow = memo(function AzkarRow({
   zikr,
@@ -143,12 +145,16 @@ export const AzkarRow = memo(function AzkarRow({
               {button(listTexts.addCount, addCircleOutline, () => actions.addCount(zikr))}
               {button(listTexts.reminder, notificationsOutline, () => actions.reminder(zikr))}
               {button(listTexts.edit, createOutline, () => actions.edit(zikr))}
-              {button(
-                listTexts.delete,
-                trashOutline,
-                () => actions.deleteByButton(zikr),
-                !canDelete,
-              )}
+              {/* A disabled button lets taps through to the card, which would choose the zikr:
+                  its own box keeps them. */}
+              <span className="azkar-row__slot" style={{ display: 'inline-flex' }} onClick={keep}>
+                {button(
+                  listTexts.delete,
+                  trashOutline,
+                  () => actions.deleteByButton(zikr),
+                  !canDelete,
+                )}
+              </span>
               {button(listTexts.statistics, statsChartOutline, () => actions.statistics(zikr))}
             </div>
           </div>

@@ -81,26 +81,31 @@ describe('zikr editor save', () => {
 
   it('edits the text in place, untrimmed, and says so once stored', async () => {
     const { deps, records, messages, analytics, finishWrite } = setup();
-    const saving = saveZikr(deps, editB, '  ');
+    const saving = saveZikr(deps, editB, '  سبحان\u200c الله\n');
     await tick();
     expect(messages.snapshot()).toBeNull();
     finishWrite();
     expect(await saving).toBe('saved');
-    expect(records.map((r) => r.text)).toEqual(['A', '  ']);
-    expect(messages.snapshot()?.text).toBe('تم بنجاح تعديل ذكر:\n  ');
+    expect(records.map((r) => r.text)).toEqual(['A', '  سبحان\u200c الله\n']);
+    expect(messages.snapshot()?.text).toBe('تم بنجاح تعديل ذكر:\n  سبحان\u200c الله\n');
     expect(analytics.events).toEqual([{ name: 'sabha_list', params: { type: 'edit' } }]);
   });
 
   it.each([
-    ['add', addMode],
-    ['edit', editB],
-  ])('an empty text in %s mode saves nothing and says nothing', async (_, input) => {
-    const { deps, records, messages, analytics } = setup();
-    expect(await saveZikr(deps, input, '')).toBe('empty');
-    expect(records.map((r) => r.text)).toEqual(['A', 'B']);
-    expect(messages.snapshot()).toBeNull();
-    expect(analytics.events).toEqual([]);
-  });
+    ['add', addMode, ''],
+    ['edit', editB, ''],
+    ['add', addMode, ' \t\n\u00a0\u3000'],
+    ['edit', editB, '\u200b\u200d\u200f\u061c\ufeff \u2066\u2069'],
+  ])(
+    'a text that shows nothing in %s mode saves nothing and says nothing: %j',
+    async (_, input, typed) => {
+      const { deps, records, messages, analytics } = setup();
+      expect(await saveZikr(deps, input, typed)).toBe('empty');
+      expect(records.map((r) => r.text)).toEqual(['A', 'B']);
+      expect(messages.snapshot()).toBeNull();
+      expect(analytics.events).toEqual([]);
+    },
+  );
 
   it('a failed add says so and adds nothing', async () => {
     const { deps, records, messages, analytics, failNextWrite } = setup();

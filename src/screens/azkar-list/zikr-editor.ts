@@ -35,7 +35,15 @@ export type EditorInput = {
 export type SaveOutcome = 'empty' | 'saved' | 'failed';
 
 /**
- * Saves the typed text, unchanged (not trimmed). The success message and the event follow only
+ * Whether a text shows nothing: white space and invisible format characters (zero-width spaces
+ * and joiners, direction marks) only. Such a zikr would be a blank row and a blank panel.
+ */
+export function isBlankText(text: string): boolean {
+  return /^[\s\p{Cf}]*$/u.test(text);
+}
+
+/**
+ * Saves the typed text, unchanged (not trimmed); a text that shows nothing counts as empty. The success message and the event follow only
  * once the box has stored the write; a failed write says so and leaves memory as the file is.
  */
 export async function saveZikr(
@@ -43,7 +51,7 @@ export async function saveZikr(
   input: EditorInput,
   typed: string,
 ): Promise<SaveOutcome> {
-  if (typed === '') return 'empty';
+  if (isBlankText(typed)) return 'empty';
   return input.text === '' ? add(deps, input, typed) : edit(deps, input, typed);
 }
 

@@ -279,7 +279,8 @@ export function SabhaAzkar() {
   });
 
   const openAzkarList = () => {
-    handPageArgs('/azkar', { onSelect: (p) => void engine.refreshSelectedZikr(p) });
+    engine.lendSelection();
+    handPageArgs('/azkar', { onSelect: (p) => void engine.selectionReturned(p) });
     router.push('/azkar');
   };
   const openSettings = () => {

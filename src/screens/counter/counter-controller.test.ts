@@ -4,6 +4,7 @@ import { AzkarList } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { RingerMode } from '../../platform/ringer/types';
 import type { ShareSheet } from '../../platform/share/types';
+import { AzkarListController } from '../azkar-list/azkar-list-controller';
 import { CounterController } from './counter-controller';
 
 const t = new Date(2026, 5, 1, 9, 0);
@@ -253,5 +254,72 @@ describe('sharing', () => {
     const broken = await setup({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     await broken.controller.share();
     expect(broken.failures).toEqual(['failure: تعذر فتح قائمة المشاركة']);
+  });
+});
+
+describe('the selection while the azkar list is open', () => {
+  it('is the list’s to store: a deletion above the chosen zikr keeps it chosen, also after a restart', async () => {
+    const platform = createMemoryPlatform({ now: t, stored: { selectedZikr: 'i:2' } });
+    const services = createServices(platform, {});
+    await prepareRecordStore(services);
+    const box = await services.openZikrBox();
+    await box.addAll(
+      ['الأول', 'الثاني', 'الثالث'].map((text, zikrNumber) =>
+        AzkarList.create({ text, alertEvery: 100, zikrNumber, now: t }),
+      ),
+    );
+    const counterDeps = {
+      box,
+      prefs: services.prefs,
+      clock: platform.clock,
+      feedback: platform.feedback,
+      ringer: platform.ringer,
+      keepAwake: platform.keepAwake,
+      share: platform.share,
+      analytics: services.fireAnalytics,
+      messages: services.messages,
+      downloadLink: undefined,
+    };
+    const counter = new CounterController(counterDeps);
+    counter.start();
+    await settle();
+    // The counter opens the list as its page does, then the list hands a position back on leaving.
+    const visitList = async (inside: (list: AzkarListController) => Promise<void>) => {
+      counter.engine.lendSelection();
+      const list = new AzkarListController({
+        box,
+        prefs: services.prefs,
+        nPlug: services.nPlug,
+        permission: platform.notificationPermission,
+        appState: platform.appState,
+        fireAnalytics: services.fireAnalytics,
+        messages: services.messages,
+      });
+      const stop = list.start();
+      await settle();
+      await inside(list);
+      await settle();
+      stop();
+      await counter.engine.selectionReturned(list.selected);
+      await settle();
+    };
+    const stored = () => services.prefs.getInt('selectedZikr', -1);
+
+    await visitList(async (list) => {
+      expect(await list.deleteZikr(box.getAt(1))).toBe(true);
+    });
+    expect(await stored()).toBe(1);
+    expect(counter.getSnapshot().panel?.text).toBe('الثالث');
+
+    await visitList(async () => undefined);
+    expect(await stored()).toBe(1);
+    expect(counter.getSnapshot().panel?.text).toBe('الثالث');
+
+    const restarted = new CounterController(counterDeps);
+    restarted.start();
+    await settle();
+    restarted.tap();
+    expect(restarted.getSnapshot().panel?.text).toBe('الثالث');
+    expect(box.getAt(1).counter).toBe(1);
   });
 });

@@ -85,6 +85,8 @@ export class CountingEngine {
   selected = absentValue('selectedZikr');
   cycleCount = 0;
   settings: CounterSettings = { ...initialCounterSettings };
+  /** The azkar list holds "selectedZikr" from its opening until it hands a position back. */
+  private selectionLent = false;
 
   constructor(private readonly deps: CounterDeps) {}
 
@@ -95,15 +97,28 @@ export class CountingEngine {
   /**
    * The selected position, kept valid: a stale position (after the box shrank elsewhere, or a
    * damaged preference) falls back to the first zikr and is stored. Null when the box is empty.
+   * While the list holds the selection, the fallback is only shown: the list stores where its
+   * zikr went (a deletion above it moves it up) and hands that position back.
    */
   private validSelection(): number | null {
     const { box, prefs } = this.deps;
     if (box.length === 0) return null;
     if (!Number.isInteger(this.selected) || this.selected < 0 || this.selected >= box.length) {
       this.selected = 0;
-      quietly(prefs.setInt('selectedZikr', 0));
+      if (!this.selectionLent) quietly(prefs.setInt('selectedZikr', 0));
     }
     return this.selected;
+  }
+
+  /** The azkar list is opening: "selectedZikr" is its own until it hands a position back. */
+  lendSelection(): void {
+    this.selectionLent = true;
+  }
+
+  /** The list's answer: the position it stored, taken as it is. */
+  selectionReturned(position: number): Promise<void> {
+    this.selectionLent = false;
+    return this.refreshSelectedZikr(position);
   }
 
   /** The zikr on screen, or undefined when the box holds none. */

@@ -100,6 +100,28 @@ describe('the rating check', () => {
   });
 });
 
+describe('a store review that fails', () => {
+  it('gives the app’s own dialog, whose answer counts from the state before the store’s turn', async () => {
+    const { rating, storedState, platform } = setup({ stored: due, storeReview: true });
+    platform.review.failure = new Error('Request review task Failed');
+    await rating.rateMyApp(() => true);
+    expect(platform.review.requests).toBe(1);
+    expect(rating.getSnapshot().dialogOpen).toBe(true);
+    expect(await storedState()).toEqual({
+      minimumDate: `i:${start - 1}`,
+      launches: 'i:6',
+      doNotOpenAgain: 'b:false',
+    });
+    await rating.answer('later');
+    expect(await storedState()).toEqual({
+      minimumDate: `i:${start + 5 * day}`,
+      launches: 'i:-1',
+      doNotOpenAgain: 'b:false',
+    });
+    expect(platform.analytics.events).toEqual([{ name: 'ratemyapp', params: { type: 'later' } }]);
+  });
+});
+
 describe('the answers', () => {
   const later = {
     minimumDate: `i:${start + 5 * day}`,

@@ -90,15 +90,19 @@ export class RateMyApp extends ScreenState<RateMyAppSnapshot> {
       console.warn('In-app review not available', error);
     }
     if (storeReview) {
+      const before = { ...this.rating };
       this.postpone();
       await this.write();
       try {
         await review.requestReview();
+        return;
       } catch (error) {
-        // The prompt already counts as shown; the store's silence is not the user's answer.
+        // No store to review in after all (a phone without it fails the request): the app's own
+        // dialog asks instead, from the state as it was before the store's turn.
         console.warn('In-app review not shown', error);
+        this.rating = before;
+        await this.write();
       }
-      return;
     }
 
     if (!isShown()) {

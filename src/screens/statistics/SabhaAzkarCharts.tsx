@@ -10,9 +10,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { takePageArgs, type PageArgs } from '../../app/page-args';
+import { takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
 import { useGoBack } from '../../app/use-go-back';
+import { usePageSession } from '../../app/use-page-session';
 import { pH, screenWidth, SizeConfig } from '../../app/size-config';
 import { Styles } from '../../app/theme';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
@@ -175,26 +176,20 @@ const Summary = memo(function Summary({
 const reducedMotion = () =>
   globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-type Args = PageArgs['/statistics'];
-
-/**
- * React may render a page and throw that render away before showing it (a lazy page's first
- * render is retried); the arguments taken by a discarded render wait here for the retry, and the
- * page that is shown lets them go.
- */
-let unclaimed: Args | undefined;
-
-function claimArgs(): Args | undefined {
-  unclaimed = takePageArgs('/statistics') ?? unclaimed;
-  return unclaimed;
-}
-
 /** The statistics of one zikr or of all azkar: the total, the average and three charts. */
 export function SabhaAzkarCharts() {
+  const session = usePageSession();
+  return (
+    <IonPage className="charts">{!session.ended && <ChartsScreen key={session.id} />}</IonPage>
+  );
+}
+
+/** One opening of the statistics: its own history and title, from the week range on. */
+function ChartsScreen() {
   const { platform, prefs, fireAnalytics } = useServices();
   const dark = useDarkAppearance();
   // Opened without arguments (which the list never does), the screen shows an empty history.
-  const [args] = useState(claimArgs);
+  const [args] = useState(() => takePageArgs('/statistics'));
   const [controller] = useState(
     () =>
       new StatisticsController({
@@ -211,7 +206,6 @@ export function SabhaAzkarCharts() {
   }));
 
   useEffect(() => {
-    unclaimed = undefined;
     void controller.start();
   }, [controller]);
 
@@ -256,7 +250,7 @@ export function SabhaAzkarCharts() {
   const close = useGoBack();
 
   return (
-    <IonPage className="charts">
+    <>
       <PageBar
         colour1={colour1}
         dark={dark}
@@ -293,6 +287,6 @@ export function SabhaAzkarCharts() {
           </Card>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
