@@ -1,3 +1,6 @@
+/** The most user-perceived characters a zikr's text may have. */
+export const maxZikrLength = 250;
+
 // Harakat that do not take space of their own: shadda, sukun, dammatan, damma, kasratan, kasra,
 // fathatan, fatha.
 const marks = ['\u0651', '\u0652', '\u064C', '\u064F', '\u064D', '\u0650', '\u064B', '\u064E'];

@@ -32,5 +32,4 @@ export const editorTexts = {
   editFailed: 'تعذر حفظ تعديل الذكر، بقي الذكر كما كان',
 } as const;
 
-/** The most user-perceived characters a zikr's text may have. */
-export const maxZikrLength = 250;
+export { maxZikrLength } from '../../core/zikr-text';
