@@ -234,6 +234,30 @@ test.describe('sizes', () => {
   });
 });
 
+test.describe('a long zikr text', () => {
+  // A box may hold a text longer than the editor allows, written before the limit was kept.
+  test('leaves the counting area on the screen and cuts the text with an ellipsis', async ({
+    page,
+    context,
+  }) => {
+    await presetPreferences(context, { isFontResponsive: 'b:false' });
+    await seedBox(context, [zikr('سبحان الله وبحمده '.repeat(2_000), 0)]);
+    const counter = new CounterPage(page);
+    await counter.open();
+    await expect(counter.zikrText).toHaveText(/…$/);
+    const viewport = page.viewportSize()!;
+    const text = (await counter.zikrText.boundingBox())!;
+    expect(text.height).toBeLessThanOrEqual(viewport.height * 0.3 + 1);
+    const ring = (await counter.ring.boundingBox())!;
+    expect(ring.y).toBeGreaterThanOrEqual(text.y + text.height);
+    expect(ring.y + ring.height).toBeLessThanOrEqual(viewport.height);
+    // The text that does not fit scrolls inside the panel.
+    expect(await counter.zikrText.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await counter.tapRing(2);
+    await expect(counter.counter).toHaveText('2');
+  });
+});
+
 test.describe('keeping the screen awake', () => {
   test('is requested 12 seconds after the counter starts when the setting is on', async ({
     page,

@@ -21,6 +21,9 @@ export type AzkarListFields = {
   counter: number;
 };
 
+/** The shortest cycle the alert editor leaves a zikr with. */
+export const minAlertEvery = 10;
+
 /** One zikr with its history. Records obtained from the box are its live objects. */
 export class AzkarList implements AzkarListFields {
   text: string;

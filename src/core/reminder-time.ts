@@ -4,6 +4,12 @@ import type { Preferences } from './preferences';
 /** The hour slider runs from 1 to 24 in this many equal steps. */
 export const hourSteps = 24;
 
+/** The range of the hour slider, and of every reminder hour the app stores. */
+export const reminderHours = { min: 1, max: 24 } as const;
+
+/** The range of the minute slider (in steps of 5), and of every reminder minute the app stores. */
+export const reminderMinutes = { min: 0, max: 55 } as const;
+
 /** The hour value of slider stop `k` (0 to 24): 1, 1.958…, 2.917…, … 12.5, … 24. */
 export function hourStop(k: number): number {
   return 1 + 23 * (k / hourSteps);

@@ -26,6 +26,12 @@ export const inactivityTitle = 'تذكير تطبيق: Nurvanta';
 export const inactivityBody = 'مضت فترة لم تستخدموا التطبيق';
 export const inactivityPayload = 'reminder';
 
+/**
+ * The largest zikr number whose reminder id ("2" and its digits) is still a notification id, a
+ * signed 32-bit number: 2,147,483,647.
+ */
+export const maxZikrNumber = 147_483_647;
+
 /** The notification id of a zikr's daily reminder: "2" followed by the digits of `zikrNumber`. */
 export function reminderId(zikrNumber: number): number {
   if (!Number.isSafeInteger(zikrNumber) || zikrNumber < 0) {

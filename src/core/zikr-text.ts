@@ -1,3 +1,17 @@
+import { limitGraphemes } from './graphemes';
+
+/** The most user-perceived characters a zikr's text may have. */
+export const maxZikrLength = 250;
+
+/**
+ * The text as the counter shows it: a text longer than the editor allows (kept from before the
+ * limit, say) is cut with an ellipsis, so laying it out costs no more than the longest text typed.
+ */
+export function shownZikrText(text: string): string {
+  const shown = limitGraphemes(text, maxZikrLength);
+  return shown.length < text.length ? `${shown}…` : text;
+}
+
 // Harakat that do not take space of their own: shadda, sukun, dammatan, damma, kasratan, kasra,
 // fathatan, fatha.
 const marks = ['\u0651', '\u0652', '\u064C', '\u064F', '\u064D', '\u0650', '\u064B', '\u064E'];

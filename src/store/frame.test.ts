@@ -4,9 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { Note, NoteAdapter } from './backends/contract';
 import { crc32 } from './crc32';
 import { IncompleteDataError, InvalidDataError, UnreadableFrameError } from './errors';
-import { DELETED, checkFrame, replay, writeFrame, type FrameValue } from './frame';
+import {
+  DELETED,
+  END_MARK_KEY,
+  checkFrame,
+  replay,
+  withEndMark,
+  writeFrame,
+  type FrameValue,
+} from './frame';
 import { TypeRegistry } from './registry';
-import type { BoxKey } from './values';
+import { typed, type BoxKey } from './values';
 import { ValueWriter } from './writer';
 
 const registry = new TypeRegistry();
@@ -176,6 +184,7 @@ describe('replay of a damaged file', () => {
       validBytes: 0,
       staleEntries: 0,
       maxIntKey: -1,
+      end: null,
     });
   });
 
@@ -240,5 +249,56 @@ describe('replay of a damaged file', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('the end mark', () => {
+  const golden = fixture('deletion-key-3.bin');
+  // Length 34; text key "end"; a list of two whole numbers, 0 records and 13 bytes; checksum.
+  const mark = Uint8Array.from([
+    0x22, 0x00, 0x00, 0x00, 0x01, 0x03, 0x65, 0x6e, 0x64, 0x06, 0x02, 0x00, 0x00, 0x00, 0x00, 0x00,
+    0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x2a, 0x40, 0xd0, 0x97,
+    0xac, 0xaa,
+  ]);
+
+  it('ends a file with its record count and its length before the mark, as golden bytes', () => {
+    const marked = withEndMark(golden);
+    expect(marked).toEqual(concat(golden, mark));
+    expect(replay(marked, registry)).toEqual({
+      entries: [],
+      validBytes: 47,
+      staleEntries: 0,
+      maxIntKey: 3,
+      end: { records: 0, length: 13, offset: 13 },
+    });
+  });
+
+  it('counts live records, not frames, and is no entry wherever it stands', () => {
+    const { bytes } = file([0, new Note('a', 0)], [1, new Note('b', 0)], [0, DELETED]);
+    const marked = withEndMark(bytes);
+    expect(replay(marked, registry).end).toMatchObject({ records: 1, length: bytes.length });
+    // A backup opened as a box and written to: the mark is inside the file, and no longer its end.
+    const written = concat(marked, file([2, new Note('c', 0)]).bytes);
+    const r = replay(written, registry);
+    expect(texts(written)).toEqual([
+      [1, 'b'],
+      [2, 'c'],
+    ]);
+    expect(r.end).toBeNull();
+    expect(r.staleEntries).toBe(1);
+  });
+
+  it.each([
+    ['a file cut inside a frame', (b: Uint8Array) => b.subarray(0, b.length - 1)],
+    ['a file with stray bytes', (b: Uint8Array) => concat(b, Uint8Array.from([1, 2, 3]))],
+  ])('is refused for %s', (_, damage) => {
+    expect(() => withEndMark(damage(golden))).toThrow(RangeError);
+  });
+
+  it('is no end mark unless it holds two whole numbers', () => {
+    for (const value of ['end', [1], typed.intList([1, 2, 3]), typed.doubleList([1, 0.5])]) {
+      const { bytes } = file([0, new Note('a', 0)], [END_MARK_KEY, value]);
+      expect(replay(bytes, registry)).toMatchObject({ end: null, entries: [{ key: 0 }] });
+    }
   });
 });

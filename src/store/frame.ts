@@ -2,8 +2,8 @@ import { crc32 } from './crc32';
 import { CodecError, InvalidDataError, UnreadableFrameError } from './errors';
 import { ValueReader } from './reader';
 import { TypeRegistry } from './registry';
-import type { BoxKey } from './values';
-import type { ValueWriter } from './writer';
+import { typed, type BoxKey } from './values';
+import { ValueWriter } from './writer';
 
 /** The smallest frame: length and checksum with nothing between. */
 export const MIN_FRAME_LENGTH = 8;
@@ -89,6 +89,49 @@ export function readFrameValue(
   }
 }
 
+/**
+ * The end mark: the key of a frame that ends a file which must be known to be whole, such as a
+ * backup. Its value is a list of two whole numbers (type 6): how many records the file holds and
+ * its length in bytes before this frame. A file cut short at a frame boundary has every frame
+ * intact but not this one. A box never holds the key as an entry: replay leaves end-mark frames
+ * out wherever they are, so a backup opened as a box shows its records alone, and the box's next
+ * compaction drops the frame. The key is a text key, which no record uses.
+ */
+export const END_MARK_KEY = 'end';
+
+/** What an end mark says of the file it ends. */
+export type EndMark = { records: number; length: number };
+
+/**
+ * The whole box file `file` followed by its end mark. Throws if `file` is not whole (a frame that
+ * is cut, damaged or cannot be read).
+ */
+export function withEndMark(file: Uint8Array): Uint8Array {
+  const live = new Set<BoxKey>();
+  let offset = 0;
+  for (let frame = checkFrame(file, 0); frame; frame = checkFrame(file, offset)) {
+    if (frame.key !== END_MARK_KEY) {
+      if (frame.deleted) live.delete(frame.key);
+      else live.add(frame.key);
+    }
+    offset += frame.length;
+  }
+  if (offset !== file.length) throw new RangeError('only a whole box file takes an end mark');
+  const w = new ValueWriter(NO_TYPES);
+  writeFrame(w, END_MARK_KEY, typed.intList([live.size, file.length]));
+  const out = new Uint8Array(file.length + w.length);
+  out.set(file);
+  w.copyTo(out.subarray(file.length));
+  return out;
+}
+
+function endMarkOf(value: unknown): EndMark | null {
+  if (!Array.isArray(value) || value.length !== 2) return null;
+  const [records, length] = value as unknown[];
+  const whole = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+  return whole(records) && whole(length) ? { records, length } : null;
+}
+
 /** A live entry after replay, with the frame that holds it. */
 export type ReplayedEntry = { key: BoxKey; value: unknown; offset: number; length: number };
 
@@ -101,30 +144,40 @@ export type Replay = {
   staleEntries: number;
   /** Largest whole-number key met, live or not; -1 if none. */
   maxIntKey: number;
+  /** The end mark and where its frame starts, when the last good frame is one (see END_MARK_KEY). */
+  end: (EndMark & { offset: number }) | null;
 };
 
 /**
  * Replays a box file from offset 0. Stops at the first frame that is short, has an impossible
  * length or a wrong checksum; throws UnreadableFrameError for a checksum-valid frame that cannot
  * be read. Only the last frame of each key is decoded into a value; the frames it supersedes are
- * walked and checked without building objects, which keeps opening a large file cheap.
+ * walked and checked without building objects, which keeps opening a large file cheap. End-mark
+ * frames are no entries; the one that ends the file is reported as `end`.
  */
 export function replay(bytes: Uint8Array, registry: TypeRegistry): Replay {
   const frames: FrameInfo[] = [];
+  const marks: FrameInfo[] = [];
   const latest = new Map<BoxKey, number>();
+  let last: FrameInfo | undefined;
   let offset = 0;
   let stale = 0;
   let maxIntKey = -1;
   for (;;) {
     const frame = checkFrame(bytes, offset);
     if (!frame) break;
-    const index = frames.push(frame) - 1;
+    last = frame;
+    offset += frame.length;
     const key = frame.key;
+    if (key === END_MARK_KEY) {
+      marks.push(frame);
+      continue;
+    }
+    const index = frames.push(frame) - 1;
     if (typeof key === 'number' && key > maxIntKey) maxIntKey = key;
     if (latest.has(key)) stale++;
     if (frame.deleted) latest.delete(key);
     else latest.set(key, index);
-    offset += frame.length;
   }
 
   const entries: ReplayedEntry[] = [];
@@ -136,7 +189,14 @@ export function replay(bytes: Uint8Array, registry: TypeRegistry): Replay {
     if (live) entries.push({ key: frame.key, value, offset: frame.offset, length: frame.length });
   }
   entries.sort((a, b) => compareKeys(a.key, b.key));
-  return { entries, validBytes: offset, staleEntries: stale, maxIntKey };
+  let end: Replay['end'] = null;
+  for (const mark of marks) {
+    if (mark.deleted) continue;
+    const value = readFrameValue(bytes, mark, registry, mark === last);
+    const said = mark === last ? endMarkOf(value) : null;
+    if (said) end = { ...said, offset: mark.offset };
+  }
+  return { entries, validBytes: offset, staleEntries: stale, maxIntKey, end };
 }
 
 /**

@@ -14,11 +14,14 @@ export {
 export type { BoxFileSystem } from './file-system';
 export {
   DELETED,
+  END_MARK_KEY,
   checkFrame,
   compareKeys,
   readFrameValue,
   replay,
+  withEndMark,
   writeFrame,
+  type EndMark,
   type FrameInfo,
   type Replay,
   type ReplayedEntry,

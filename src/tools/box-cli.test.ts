@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AzkarList, AzkarListAdapter, Times, TimesAdapter } from '../core/records';
-import { DELETED, TypeRegistry, ValueWriter, crc32, writeFrame } from '../store';
+import { DELETED, TypeRegistry, ValueWriter, crc32, withEndMark, writeFrame } from '../store';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const golden = fileURLToPath(new URL('../store/fixtures/record-key-0.bin', import.meta.url));
@@ -110,6 +110,23 @@ describe('box dump', { timeout: 60_000 }, () => {
       reminderMinute: 15,
       isReminderOn: true,
       times: [{ date: 1_700_000_000_000, count: 3 }],
+    });
+  });
+
+  it('prints the records of a backup and what its end mark says', async () => {
+    const file = join(dir, 'backup', 'nurvanta-2026-01-05.box');
+    await mkdirFor(file);
+    await writeFile(file, withEndMark(await readFile(golden)));
+    const run = await dumpUntouched(file);
+    expect(run.code).toBe(0);
+    const out = JSON.parse(run.stdout);
+    expect(out.records.map((r: { key: number; text: string }) => [r.key, r.text])).toEqual([
+      [0, 'ab'],
+    ]);
+    expect(out).toMatchObject({
+      validBytes: 139,
+      staleEntries: 0,
+      end: { records: 1, length: 105, offset: 105 },
     });
   });
 

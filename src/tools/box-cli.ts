@@ -3,8 +3,9 @@
 //     npm run --silent box -- dump FILE
 //
 // replays FILE read-only and prints one JSON object: the records in position order, where replay
-// stopped (validBytes) and how many stale entries it met. It opens FILE for reading only, takes no
-// lock and writes nothing beside it, so it is safe on a box an app has open or a copy from a user.
+// stopped (validBytes), how many stale entries it met and, for a file that ends with an end mark
+// (a backup), what the mark says (end). It opens FILE for reading only, takes no lock and writes
+// nothing beside it, so it is safe on a box an app has open or a copy from a user.
 import { readFile } from 'node:fs/promises';
 import { AzkarList, registerRecordAdapters } from '../core/records';
 import { TypeRegistry, UnreadableFrameError, replay, type BoxKey } from '../store';
@@ -35,6 +36,8 @@ async function main(args: string[]): Promise<number> {
       validBytes: result.validBytes,
       staleEntries: result.staleEntries,
     };
+    // A backup's end mark: its record count and the length before it, and where it sits.
+    if (result.end) dump.end = { ...result.end };
     process.stdout.write(`${stringify(dump)}\n`);
     return 0;
   } catch (e) {

@@ -4,6 +4,8 @@ import {
   type LocalNotificationsPlugin,
   type Schedule,
 } from '@capacitor/local-notifications';
+import { pageLocalLog } from '../local-log';
+import { refuseTimeless } from './moment';
 import type { LocalNotifications, NotificationRequest } from './types';
 
 /** The parts of the Capacitor plugin this facility uses; a test hands in a fake. */
@@ -104,6 +106,7 @@ export function createNativeLocalNotifications(
     },
 
     async schedule(request) {
+      refuseTimeless(request, pageLocalLog());
       await plugin.cancel({ notifications: [{ id: request.id }] }).catch(() => undefined);
       // Without the exact-alarm permission the plugin would open the settings page on every
       // schedule; instead the reminder goes out as an inexact alarm that is allowed while idle.

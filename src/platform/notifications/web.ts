@@ -1,5 +1,6 @@
 import { sameTimeNextDay } from '../../core/reminders';
 import { pageLocalLog, type LocalLog } from '../local-log';
+import { isMoment, refuseTimeless } from './moment';
 import type { LocalNotifications, NotificationRequest } from './types';
 
 type Stored = Omit<NotificationRequest, 'at'> & { at: number };
@@ -16,6 +17,27 @@ declare global {
 }
 
 const nextDay = (at: number): number => sameTimeNextDay(new Date(at)).getTime();
+
+/** The first moment after `now` with the local time of day of `at`. */
+function nextDaily(at: number, now: number): number {
+  const time = new Date(at);
+  const today = new Date(now);
+  today.setHours(time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
+  const first = today.getTime();
+  return first > now ? first : nextDay(first);
+}
+
+/** A pending reminder as this module stores it; local storage may hold anything. */
+function isStored(x: unknown): x is Stored {
+  if (typeof x !== 'object' || x === null) return false;
+  const n = x as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(n.id) &&
+    isMoment(n.at) &&
+    typeof n.daily === 'boolean' &&
+    ['title', 'body', 'payload', 'channelId'].every((k) => typeof n[k] === 'string')
+  );
+}
 
 /**
  * Notifications in the browser. A browser can show them only while the app is open, so pending
@@ -34,14 +56,27 @@ export function createWebLocalNotifications(
   let onTap: ((payload: string) => void) | undefined;
   let launch: string | null = readLaunchPayload(options.location ?? globalThis.location);
 
-  const load = (): Stored[] => {
-    try {
-      return JSON.parse(storage.getItem(pendingKey) ?? '[]') as Stored[];
-    } catch {
-      return [];
-    }
-  };
   const save = (list: Stored[]) => storage.setItem(pendingKey, JSON.stringify(list));
+  const load = (): Stored[] => {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(storage.getItem(pendingKey) ?? '[]');
+    } catch {
+      stored = null;
+    }
+    const list = Array.isArray(stored) ? stored : [stored];
+    const sound = list.filter(isStored);
+    if (sound.length < list.length) {
+      // Armed, a reminder without a moment would fire at once and again every time it fired.
+      log.addCrash({
+        message: `${list.length - sound.length} pending notifications dropped: not reminders this app stores`,
+        source: 'notifications',
+        fatal: false,
+      });
+      save(sound);
+    }
+    return sound;
+  };
 
   const show = (n: Stored) => {
     log.addRequest(
@@ -66,6 +101,8 @@ export function createWebLocalNotifications(
 
   const arm = (n: Stored) => {
     clearTimeout(timers.get(n.id));
+    timers.delete(n.id);
+    if (!isMoment(n.at)) return;
     const delay = n.at - now();
     timers.set(
       n.id,
@@ -87,7 +124,9 @@ export function createWebLocalNotifications(
     show(n);
     const rest = list.filter((x) => x.id !== id);
     if (n.daily) {
-      const again = { ...n, at: nextDay(n.at) };
+      // After a sleep of days the day after is still past: it fires once, not once a day missed.
+      const next = nextDay(n.at);
+      const again = { ...n, at: next > now() ? next : nextDaily(next, now()) };
       save([...rest, again]);
       arm(again);
     } else {
@@ -115,17 +154,16 @@ export function createWebLocalNotifications(
       // Daily reminders missed while the app was closed move on to their next day; one-shot
       // reminders whose moment passed are dropped, since the user is back.
       const list = load().flatMap((n) => {
-        let at = n.at;
-        if (at >= now()) return [n];
+        if (n.at >= now()) return [n];
         if (!n.daily) return [];
-        while (at < now()) at = nextDay(at);
-        return [{ ...n, at }];
+        return [{ ...n, at: nextDaily(n.at, now()) }];
       });
       save(list);
       for (const n of list) arm(n);
     },
 
     async schedule(request) {
+      refuseTimeless(request, log);
       const stored: Stored = { ...request, at: request.at.getTime() };
       save([...load().filter((x) => x.id !== request.id), stored]);
       arm(stored);

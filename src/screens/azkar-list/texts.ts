@@ -33,7 +33,7 @@ export const editorTexts = {
   edited: 'تم بنجاح تعديل ذكر:\n',
   addFailed: 'تعذر حفظ الذكر الجديد، حاول مرة اخرى',
   editFailed: 'تعذر حفظ تعديل الذكر، بقي الذكر كما كان',
+  numbersExhausted: 'تعذرت اضافة الذكر: بلغ رقم آخر ذكر في القائمة حده الاعلى',
 } as const;
 
-/** The most user-perceived characters a zikr's text may have. */
-export const maxZikrLength = 250;
+export { maxZikrLength } from '../../core/zikr-text';

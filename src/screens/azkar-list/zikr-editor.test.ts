@@ -3,6 +3,7 @@ import { AppMessages } from '../../app/app-messages';
 import { FireAnalytics } from '../../core/analytics';
 import { AzkarList } from '../../core/records';
 import { createMemoryAnalytics } from '../../platform/analytics/memory';
+import { editorTexts } from './texts';
 import { saveZikr, type EditorBox, type EditorInput } from './zikr-editor';
 
 const now = new Date(2026, 2, 1, 9, 30);
@@ -114,6 +115,28 @@ describe('zikr editor save', () => {
     expect(records).toHaveLength(2);
     expect(messages.snapshot()).toMatchObject({ kind: 'failure' });
     expect(analytics.events).toEqual([]);
+  });
+
+  it.each([
+    ['the largest zikr number', 147_483_647],
+    ['a zikr number past it', 2 ** 53 - 1],
+  ])('refuses to add after %s and says why', async (_, lastZikrNumber) => {
+    const { deps, records, messages, analytics } = setup();
+    expect(await saveZikr(deps, { ...addMode, lastZikrNumber }, 'ذكر')).toBe('failed');
+    expect(records).toHaveLength(2);
+    expect(messages.snapshot()).toMatchObject({
+      kind: 'failure',
+      text: editorTexts.numbersExhausted,
+    });
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('adds the zikr that takes the largest number', async () => {
+    const { deps, records, finishWrite } = setup();
+    const saving = saveZikr(deps, { ...addMode, lastZikrNumber: 147_483_646 }, 'ذكر');
+    finishWrite();
+    expect(await saving).toBe('saved');
+    expect(records[2]?.zikrNumber).toBe(147_483_647);
   });
 
   it('a failed edit says so and the record shows its stored text again', async () => {

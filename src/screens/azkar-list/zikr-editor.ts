@@ -1,6 +1,6 @@
 import type { AppMessage } from '../../app/app-messages';
 import type { FireAnalytics } from '../../core/analytics';
-import { AzkarList } from '../../core/records';
+import { AzkarList, maxZikrNumber } from '../../core/records';
 import { editorTexts } from './texts';
 
 /** What the zikr editor needs of the zikr box. */
@@ -56,10 +56,17 @@ export async function saveZikr(
 }
 
 async function add(deps: EditorDeps, input: EditorInput, typed: string): Promise<SaveOutcome> {
+  const zikrNumber = input.lastZikrNumber + 1;
+  // Past this number the zikr's reminder id is no notification id: nothing could remind of it,
+  // and the box would no longer pass its own restore.
+  if (!(zikrNumber <= maxZikrNumber)) {
+    deps.messages.show(editorTexts.numbersExhausted, 'failure');
+    return 'failed';
+  }
   const record = AzkarList.create({
     text: typed,
     alertEvery: input.alertEvery,
-    zikrNumber: input.lastZikrNumber + 1,
+    zikrNumber,
     now: new Date(deps.now()),
   });
   try {

@@ -29,7 +29,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Styles } from '../../app/theme';
 import { nameDialog } from '../../components/dialog-name';
 import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../core/colour';
-import { counterFontFraction, zikrFontFraction } from '../../core/zikr-text';
+import { counterFontFraction, shownZikrText, zikrFontFraction } from '../../core/zikr-text';
 import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
 import { CounterController, type CounterSnapshot } from './counter-controller';
@@ -135,7 +135,7 @@ const ZikrPanel = memo(function ZikrPanel({
           fontSize: pH(zikrFontFraction(panel.text, panel.responsiveFont)),
         }}
       >
-        {panel.text}
+        {shownZikrText(panel.text)}
       </div>
       <button
         type="button"

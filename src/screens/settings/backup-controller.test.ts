@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import { AzkarList, registerRecordAdapters, Times } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
-import { boxFiles, replay, TypeRegistry, ValueWriter, writeFrame } from '../../store';
+import {
+  boxFiles,
+  RecordStore,
+  replay,
+  TypeRegistry,
+  ValueWriter,
+  withEndMark,
+  writeFrame,
+} from '../../store';
+import { createMemoryBoxFileSystem } from '../../store/backends/memory';
 import { BackupController, backupFileName } from './backup-controller';
 import { backupTexts } from './texts';
 
@@ -185,6 +194,116 @@ describe('restore', () => {
     pick(w.toBytes());
     await controller.restore();
     expect(messages).toEqual([{ text: backupTexts.notABackup, kind: 'failure' }]);
+  });
+
+  /** A backup as the app writes one, of records made by hand. */
+  const backupFile = (records: AzkarList[]) => {
+    const w = new ValueWriter(registry);
+    records.forEach((record, key) => writeFrame(w, key, record));
+    return withEndMark(w.toBytes());
+  };
+  const family = '👨‍👩‍👧';
+
+  it.each<[string, (z: AzkarList) => void]>([
+    ['a reminder minute of 1e300', (z) => (z.reminderMinute = 1e300)],
+    ['a reminder minute past 55', (z) => (z.reminderMinute = 60)],
+    ['a negative reminder minute', (z) => (z.reminderMinute = -5)],
+    ['a reminder hour of 0', (z) => (z.reminderHour = 0)],
+    ['a reminder hour past 24', (z) => (z.reminderHour = 24.5)],
+    ['a reminder hour that is no number', (z) => (z.reminderHour = NaN)],
+    ['a cycle below what the alert editor allows', (z) => (z.alertEvery = 9)],
+    ['a negative count', (z) => (z.times[0]!.count = -1)],
+    ['a negative counter', (z) => (z.counter = -3)],
+    ['a text longer than the editor allows', (z) => (z.text = 'ب'.repeat(251))],
+    ['a text of a million characters', (z) => (z.text = 'سُبْحَانَ'.repeat(111_112))],
+    ['a zikr number whose reminder id is past 32 bits', (z) => (z.zikrNumber = 147_483_648)],
+    ['the largest safe zikr number', (z) => (z.zikrNumber = 2 ** 53 - 1)],
+  ])('refuses a zikr with %s and changes nothing', async (_, spoil) => {
+    const hostile = [zikr(three[0]!), zikr(three[1]!)];
+    spoil(hostile[1]!);
+    const { controller, messages, snapshot, pick, platform } = await setup(three);
+    const before = snapshot();
+    pick(backupFile(hostile));
+    await controller.restore();
+    expect(messages).toEqual([{ text: backupTexts.notABackup, kind: 'failure' }]);
+    await controller.confirm();
+    expect(snapshot()).toEqual(before);
+    expect(platform.notifications.calls).toEqual([]);
+  });
+
+  it('takes a zikr at every limit the app itself can reach', async () => {
+    const edge = zikr({ text: family.repeat(250), zikrNumber: 147_483_647, counts: [0] });
+    Object.assign(edge, { alertEvery: 10, reminderHour: 24, reminderMinute: 55 });
+    const early = zikr({ text: 'أ', zikrNumber: 0, counts: [0], on: [1, 0] });
+    const { controller, pick, box, platform } = await setup(three);
+    pick(backupFile([edge, early]));
+    await controller.restore();
+    await controller.confirm();
+    expect(box.values()).toEqual([edge, early]);
+    expect([...platform.notifications.pending.keys()]).toEqual([20]);
+  });
+
+  it('refuses a backup cut at any frame boundary: only the whole file has its end', async () => {
+    const five = [...three, ...three.map((z) => ({ ...z, zikrNumber: z.zikrNumber + 3 }))].slice(
+      0,
+      5,
+    );
+    const backup = await backupOf(five);
+    const { controller, messages, snapshot, pick } = await setup(three);
+    const before = snapshot();
+    const boundaries = replay(backup, registry).entries.map((e) => e.offset + e.length);
+    expect(boundaries).toHaveLength(5);
+    for (const at of boundaries) {
+      messages.length = 0;
+      pick(backup.subarray(0, at));
+      await controller.restore();
+      expect(messages).toEqual([{ text: backupTexts.damaged, kind: 'failure' }]);
+      await controller.confirm();
+    }
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('refuses an end mark that does not tell the file before it', async () => {
+    const whole = backupFile([zikr(three[0]!), zikr(three[1]!)]);
+    const markAt = whole.length - 34;
+    const second = replay(whole, registry).entries[1]!.offset;
+    const markOfFirst = withEndMark(whole.subarray(0, second)).subarray(second);
+    for (const bytes of [
+      // Both azkar, with the mark of a file of the first alone.
+      new Uint8Array([...whole.subarray(0, markAt), ...markOfFirst]),
+      // The first zikr, with the mark of both.
+      new Uint8Array([...whole.subarray(0, second), ...whole.subarray(markAt)]),
+    ]) {
+      const { controller, messages, pick } = await setup(three);
+      pick(bytes);
+      await controller.restore();
+      expect(messages).toEqual([{ text: backupTexts.damaged, kind: 'failure' }]);
+    }
+  });
+
+  it('writes a backup that opens as a box of its azkar alone, and whose box backs up again', async () => {
+    const backup = await backupOf(three);
+    expect(replay(backup, registry).end).toMatchObject({ records: 3 });
+    const fs = createMemoryBoxFileSystem();
+    await fs.writeFile(boxPath, backup);
+    const store = new RecordStore(fs);
+    await store.init('');
+    registerRecordAdapters(store.registry);
+    const opened = await store.openBox<AzkarList>('sabhaAzkar');
+    expect(opened.keys()).toEqual([0, 1, 2]);
+    expect(opened.values().map((z) => z.text)).toEqual(three.map((z) => z.text));
+    await opened.add(zikr({ text: 'لا إله إلا الله', zikrNumber: 3, counts: [1] }));
+    expect(opened.keys()).toEqual([0, 1, 2, 3]);
+
+    const again = withEndMark(await opened.compactedBytes());
+    const { controller, pick, box } = await setup([]);
+    pick(again);
+    await controller.restore();
+    await controller.confirm();
+    expect(box.values().map((z) => z.text)).toEqual([
+      ...three.map((z) => z.text),
+      'لا إله إلا الله',
+    ]);
   });
 
   it('leaves everything as it was after "لا", and after a replacement the file refused', async () => {

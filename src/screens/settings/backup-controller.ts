@@ -2,11 +2,18 @@ import type { AppMessages } from '../../app/app-messages';
 import { ScreenState } from '../../app/screen-state';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import type { Preferences } from '../../core/preferences';
-import { AzkarList, reminderId } from '../../core/records';
-import { dailyReminderTime, reminderSound } from '../../core/reminder-time';
+import { fitsGraphemes } from '../../core/graphemes';
+import { AzkarList, maxZikrNumber, minAlertEvery, reminderId } from '../../core/records';
+import {
+  dailyReminderTime,
+  reminderHours,
+  reminderMinutes,
+  reminderSound,
+} from '../../core/reminder-time';
+import { maxZikrLength } from '../../core/zikr-text';
 import type { Clock } from '../../platform/clock/types';
 import type { PickedFile, UserFiles } from '../../platform/user-files/types';
-import { BoxBrokenError, replay, type TypeRegistry } from '../../store';
+import { BoxBrokenError, replay, withEndMark, type TypeRegistry } from '../../store';
 import { backupTexts as texts } from './texts';
 
 /** What backup and restore need of the zikr box. */
@@ -60,8 +67,9 @@ export type BackupReading =
 
 /**
  * Reads a whole backup with the box's own replay. A file is refused unless every byte belongs to a
- * good frame (a cut or damaged tail, which opening a box would cut off, means a broken copy here)
- * and every live record is a zikr the app can count on.
+ * good frame (a cut or damaged tail, which opening a box would cut off, means a broken copy here),
+ * every live record is a zikr the app could have written, and it ends with its end mark, whose
+ * count and length match what comes before it (a copy cut at a frame boundary has no mark).
  */
 export function readBackup(bytes: Uint8Array, registry: TypeRegistry): BackupReading {
   let result;
@@ -77,24 +85,41 @@ export function readBackup(bytes: Uint8Array, registry: TypeRegistry): BackupRea
   const records = result.entries.map((e) => e.value);
   if (!records.every(isSoundZikr)) return { ok: false, reason: 'notABackup' };
   if (records.length === 0) return { ok: false, reason: 'empty' };
+  const { end } = result;
+  if (end?.records !== records.length || end.length !== end.offset) {
+    return { ok: false, reason: 'damaged' };
+  }
   return { ok: true, records: records as AzkarList[] };
 }
 
-/** What the counter, the list and the reminders rely on of every zikr. */
+/**
+ * A zikr as the app itself could have written it: a text the editor allows, a cycle the alert
+ * editor allows, a reminder time the dialog's sliders can give, a zikr number whose reminder id
+ * is a notification id, whole counts from 0 and real dates. Anything else came from elsewhere and
+ * would break the counter, the list or the reminders (a minute of 1e300 fired a notification
+ * storm; a text of a million characters froze every start).
+ */
 function isSoundZikr(value: unknown): value is AzkarList {
   if (!(value instanceof AzkarList)) return false;
   return (
+    fitsGraphemes(value.text, maxZikrLength) &&
     Number.isSafeInteger(value.alertEvery) &&
-    value.alertEvery > 0 &&
+    value.alertEvery >= minAlertEvery &&
     value.times.length > 0 &&
-    value.times.every((t) => !Number.isNaN(t.date.getTime()) && Number.isSafeInteger(t.count)) &&
-    Number.isSafeInteger(value.zikrNumber) &&
+    value.times.every((t) => Number.isFinite(t.date.getTime()) && isCount(t.count)) &&
+    Number.isInteger(value.zikrNumber) &&
     value.zikrNumber >= 0 &&
-    Number.isSafeInteger(value.counter) &&
-    Number.isFinite(value.reminderHour) &&
-    Number.isFinite(value.reminderMinute)
+    value.zikrNumber <= maxZikrNumber &&
+    isCount(value.counter) &&
+    within(value.reminderHour, reminderHours) &&
+    within(value.reminderMinute, reminderMinutes)
   );
 }
+
+const isCount = (n: number): boolean => Number.isSafeInteger(n) && n >= 0;
+
+const within = (n: number, range: { min: number; max: number }): boolean =>
+  n >= range.min && n <= range.max;
 
 const totalOf = (records: readonly AzkarList[]): number =>
   records.reduce((sum, z) => sum + z.times.reduce((s, t) => s + t.count, 0), 0);
@@ -128,7 +153,8 @@ export class BackupController extends ScreenState<BackupState> {
       }
       const name = backupFileName(new Date(clock.now()));
       try {
-        const bytes = await box.compactedBytes();
+        // The end mark lets a restore tell the whole file from one cut at a frame boundary.
+        const bytes = withEndMark(await box.compactedBytes());
         const outcome = await files.offer({ name, mimeType: backupMimeType, bytes });
         if (outcome === 'downloaded') messages.show(texts.downloaded(name), 'success');
       } catch (error) {
