@@ -101,13 +101,32 @@ export function createWebLocalNotifications(
     async requestPermission() {
       // The browser's prompt may stay unanswered for as long as the page is open; nothing in the
       // browser build waits on it, so it is asked without holding start-up.
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission === 'default') {
         void Notification.requestPermission().catch(() => undefined);
       }
+      return Notification.permission === 'granted';
     },
 
     async requestExactAlarms() {
       // Browsers have no exact alarms; timers are as exact as the open page allows.
+    },
+
+    exactAlarmsGranted: async () => true,
+
+    async pendingDaily() {
+      return load()
+        .filter((n) => n.daily)
+        .map((n) => {
+          const at = new Date(n.at);
+          return {
+            id: n.id,
+            body: n.body,
+            payload: n.payload,
+            hour: at.getHours(),
+            minute: at.getMinutes(),
+          };
+        });
     },
 
     async initialize({ onTap: handler }) {
