@@ -44,6 +44,11 @@ describe('the Android package', () => {
       expect(existsSync(`${res}/raw/${sound}.mp3`), sound).toBe(true);
     }
     expect(existsSync(`${res}/drawable/app_icon.png`)).toBe(true);
+    // The plugin finds them by name only, which resource shrinking cannot see.
+    const kept = /tools:keep="([^"]+)"/.exec(readFileSync(`${res}/raw/keep.xml`, 'utf8'))?.[1];
+    expect(new Set(kept?.split(','))).toEqual(
+      new Set([...allChannels.map((c) => `@raw/${c.sound}`), '@drawable/app_icon']),
+    );
   });
 
   it('asks for the permissions reminders and vibration need', () => {
