@@ -42,7 +42,10 @@ export type LocalNotifications = {
   requestExactAlarms(): Promise<void>;
   /** Whether alarms may fire at their exact moment now; never fails. */
   exactAlarmsGranted(): Promise<boolean>;
-  /** The daily reminders scheduled and not cancelled. */
+  /**
+   * The daily reminders scheduled and not cancelled whose alarms the system may have dropped
+   * (none in the browser, which arms its own timers at `initialize`).
+   */
   pendingDaily(): Promise<PendingDailyReminder[]>;
   /** Creates the channels and registers the handler of taps on a notification's body. */
   initialize(options: {

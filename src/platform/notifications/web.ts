@@ -114,20 +114,9 @@ export function createWebLocalNotifications(
 
     exactAlarmsGranted: async () => true,
 
-    async pendingDaily() {
-      return load()
-        .filter((n) => n.daily)
-        .map((n) => {
-          const at = new Date(n.at);
-          return {
-            id: n.id,
-            body: n.body,
-            payload: n.payload,
-            hour: at.getHours(),
-            minute: at.getMinutes(),
-          };
-        });
-    },
+    // The page holds no system alarms that could be dropped: initialize arms a timer for every
+    // stored reminder, so there is nothing for the service to issue again.
+    pendingDaily: async () => [],
 
     async initialize({ onTap: handler }) {
       onTap = handler;
