@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { allChannels } from '../src/core/reminders';
+import { boxFiles } from '../src/store/record-store';
 
 const res = 'android/app/src/main/res';
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
@@ -43,6 +44,11 @@ describe('the Android package', () => {
       expect(existsSync(`${res}/raw/${sound}.mp3`), sound).toBe(true);
     }
     expect(existsSync(`${res}/drawable/app_icon.png`)).toBe(true);
+    // The plugin finds them by name only, which resource shrinking cannot see.
+    const kept = /tools:keep="([^"]+)"/.exec(readFileSync(`${res}/raw/keep.xml`, 'utf8'))?.[1];
+    expect(new Set(kept?.split(','))).toEqual(
+      new Set([...allChannels.map((c) => `@raw/${c.sound}`), '@drawable/app_icon']),
+    );
   });
 
   it('asks for the permissions reminders and vibration need', () => {
@@ -120,5 +126,29 @@ describe('the Android package', () => {
     expect(readFileSync(`${kotlin}/LocalNotificationManager.kt`, 'utf8')).toContain(
       'setOnlyAlertOnce(false)',
     );
+  });
+
+  it('backs up the box, the preferences and the reminder records, and nothing else', () => {
+    const box = boxFiles('', 'sabhaAzkar');
+    // Capacitor's preferences and the reminder plugin's records are shared-preference files. An
+    // include list keeps nothing else: not the lock and compaction files, web view or Firebase.
+    const kept = [
+      `file ${box.box}`,
+      'sharedpref CapacitorStorage.xml',
+      'sharedpref NOTIFICATION_STORE.xml',
+    ];
+    const rules = (xml: string) =>
+      [...xml.matchAll(/<(include|exclude) domain="([^"]+)" path="([^"]+)"/g)].map(
+        ([, kind, domain, path]) => `${kind} ${domain} ${path}`,
+      );
+    const included = kept.map((k) => `include ${k}`);
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(rules(readFileSync(`${res}/xml/backup_rules.xml`, 'utf8'))).toEqual(included);
+    const extraction = readFileSync(`${res}/xml/data_extraction_rules.xml`, 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
+      expect(rules(body ?? ''), section).toEqual(included);
+    }
   });
 });

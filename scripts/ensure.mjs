@@ -5,9 +5,23 @@ import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
-  if (result.status !== 0) {
-    process.exit(result.status ?? 1);
+  const failure = runFailure(cmd, result);
+  if (failure !== null) {
+    if (failure.message) console.error(failure.message);
+    process.exit(failure.code);
   }
+}
+
+/**
+ * How a finished command failed, or null. A command that never started (not found, not
+ * executable) or was killed says so; one that exited with an error has already spoken.
+ */
+export function runFailure(cmd, result) {
+  if (result.error)
+    return { code: 1, message: `${cmd} could not be started: ${result.error.message}` };
+  if (result.signal) return { code: 1, message: `${cmd} was stopped by ${result.signal}` };
+  if (result.status !== 0) return { code: result.status ?? 1, message: '' };
+  return null;
 }
 
 /** npm dependencies: installed with `npm ci` when missing or older than the lock file. */

@@ -51,6 +51,7 @@ export function createServices(platform: Platform, settings: BuildSettings): Ser
     prefs,
     fireAnalytics,
     boxLength: () => (store.isBoxOpen(zikrBoxName) ? store.box(zikrBoxName).length : 0),
+    appState: platform.appState,
   });
   const messages = new AppMessages();
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryAnalytics } from '../platform/analytics/memory';
+import { createMemoryAppState } from '../platform/app-state/memory';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { createMemoryLocalNotifications } from '../platform/notifications/memory';
 import { FireAnalytics } from './analytics';
@@ -13,17 +14,20 @@ function setup(now: Date, boxLength = 5) {
   const kv = createMemoryKeyValueStore();
   const prefs = new Preferences(kv);
   const clock = { now: now.getTime() };
+  const appState = createMemoryAppState();
   const nPlug = new NotificationPlugin({
     notifications,
     now: () => clock.now,
     prefs,
     fireAnalytics: new FireAnalytics(analytics),
     boxLength: () => boxLength,
+    appState,
   });
-  return { nPlug, notifications, analytics, prefs, clock };
+  return { nPlug, notifications, analytics, prefs, clock, appState };
 }
 
 const day = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('daily reminders', () => {
   it.each([
@@ -158,5 +162,99 @@ describe('initialisation and taps', () => {
     notifications.tap('1');
     expect(await prefs.has('selectedZikr')).toBe(false);
     expect(analytics.events).toEqual([]);
+  });
+});
+
+describe('re-arming daily reminders', () => {
+  /** A phone whose plugin store holds two daily reminders and an inactivity reminder. */
+  async function withStoredReminders(options: { exact?: boolean; permitted?: boolean } = {}) {
+    const t = setup(day(10, 12));
+    await t.nPlug.dailyNotification('سبحان الله', day(10, 21, 30), 20, '0', 1);
+    await t.nPlug.dailyNotification('الحمد لله', day(10, 6, 5), 27, '4', 1);
+    await t.nPlug.appReminder(7);
+    t.notifications.exactAlarms = options.exact ?? true;
+    t.notifications.permitted = options.permitted ?? true;
+    await t.prefs.setInt('sabhaSound', 3);
+    t.notifications.calls.length = 0;
+    return t;
+  }
+  const schedules = (calls: string[]) => calls.filter((c) => c.startsWith('schedule'));
+
+  it('a start re-issues every pending daily reminder as it stands, on the current sound', async () => {
+    const { nPlug, notifications } = await withStoredReminders();
+    await nPlug.intialize();
+    await settle();
+    expect(schedules(notifications.calls)).toEqual(['schedule 20', 'schedule 27']);
+    expect(notifications.pending.get(20)).toEqual({
+      id: 20,
+      title: 'تذكير بالاذكار',
+      body: 'سبحان الله',
+      payload: '0',
+      channelId: 'daily3',
+      at: day(10, 21, 30),
+      daily: true,
+    });
+    // Earlier than now today: the next one is tomorrow's.
+    expect(notifications.pending.get(27)).toMatchObject({ payload: '4', at: day(11, 6, 5) });
+  });
+
+  it('revoking, then granting "Alarms & reminders" re-issues them once, at the resume after the grant', async () => {
+    const { nPlug, notifications, appState } = await withStoredReminders();
+    await nPlug.intialize();
+    await settle();
+    notifications.calls.length = 0;
+
+    appState.foreground();
+    notifications.exactAlarms = false;
+    appState.foreground();
+    await settle();
+    expect(schedules(notifications.calls)).toEqual([]);
+
+    notifications.exactAlarms = true;
+    appState.foreground();
+    appState.foreground();
+    await settle();
+    expect(schedules(notifications.calls)).toEqual(['schedule 20', 'schedule 27']);
+
+    appState.foreground();
+    await settle();
+    expect(schedules(notifications.calls)).toHaveLength(2);
+  });
+
+  it('a start without the exact-alarm grant re-issues them, and the grant re-issues them again', async () => {
+    const { nPlug, notifications, appState } = await withStoredReminders({ exact: false });
+    await nPlug.intialize();
+    await settle();
+    expect(schedules(notifications.calls)).toEqual(['schedule 20', 'schedule 27']);
+    notifications.exactAlarms = true;
+    appState.foreground();
+    await settle();
+    expect(schedules(notifications.calls)).toHaveLength(4);
+  });
+
+  it('re-arms at most once at a time, and leaves out what this app could not have scheduled', async () => {
+    const { nPlug, notifications } = await withStoredReminders();
+    await notifications.schedule({ ...notifications.pending.get(20)!, id: 5 });
+    await notifications.schedule({ ...notifications.pending.get(20)!, id: 29, payload: 'x' });
+    notifications.calls.length = 0;
+    await nPlug.intialize();
+    await Promise.all([nPlug.rearmDailyReminders(), nPlug.rearmDailyReminders()]);
+    expect(schedules(notifications.calls)).toEqual(['schedule 20', 'schedule 27']);
+  });
+
+  it('without the permission to post, asks for no exact alarms and issues nothing', async () => {
+    const { nPlug, notifications, appState } = await withStoredReminders({
+      permitted: false,
+      exact: false,
+    });
+    await nPlug.intialize();
+    notifications.exactAlarms = true;
+    appState.foreground();
+    await settle();
+    expect(notifications.calls).toEqual([
+      'requestPermission',
+      'permission answered',
+      'initialize app_icon daily1,daily2,daily3,daily4,ZikrReminder',
+    ]);
   });
 });

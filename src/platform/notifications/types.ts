@@ -20,24 +20,43 @@ export type NotificationRequest = {
   daily: boolean;
 };
 
+/** A daily reminder the platform holds, as it was last scheduled. */
+export type PendingDailyReminder = {
+  id: number;
+  body: string;
+  payload: string;
+  hour: number;
+  minute: number;
+};
+
 /** The device's local notifications, as the service needs them. */
 export type LocalNotifications = {
   /** The device's time-zone name. */
   timeZone(): string;
   /**
    * Asks for permission to post notifications if it was never asked, and resolves once the user
-   * has answered; never fails.
+   * has answered, with whether notifications may be posted; never fails.
    */
-  requestPermission(): Promise<void>;
+  requestPermission(): Promise<boolean>;
   /** Asks for permission to schedule exact alarms; never fails. */
   requestExactAlarms(): Promise<void>;
+  /** Whether alarms may fire at their exact moment now; never fails. */
+  exactAlarmsGranted(): Promise<boolean>;
+  /**
+   * The daily reminders scheduled and not cancelled whose alarms the system may have dropped
+   * (none in the browser, which arms its own timers at `initialize`).
+   */
+  pendingDaily(): Promise<PendingDailyReminder[]>;
   /** Creates the channels and registers the handler of taps on a notification's body. */
   initialize(options: {
     icon: string;
     channels: readonly ChannelSpec[];
     onTap(payload: string): void;
   }): Promise<void>;
-  /** Schedules the notification, replacing whatever was scheduled under its identifier. */
+  /**
+   * Schedules the notification, replacing whatever was scheduled under its identifier. On Android,
+   * where notifications may not be posted, it schedules nothing and fails.
+   */
   schedule(request: NotificationRequest): Promise<void>;
   /** Cancels the pending notification and removes the shown one; nothing pending is no error. */
   cancel(id: number): Promise<void>;

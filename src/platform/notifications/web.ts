@@ -140,14 +140,22 @@ export function createWebLocalNotifications(
     async requestPermission() {
       // The browser's prompt may stay unanswered for as long as the page is open; nothing in the
       // browser build waits on it, so it is asked without holding start-up.
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission === 'default') {
         void Notification.requestPermission().catch(() => undefined);
       }
+      return Notification.permission === 'granted';
     },
 
     async requestExactAlarms() {
       // Browsers have no exact alarms; timers are as exact as the open page allows.
     },
+
+    exactAlarmsGranted: async () => true,
+
+    // The page holds no system alarms that could be dropped: initialize arms a timer for every
+    // stored reminder, so there is nothing for the service to issue again.
+    pendingDaily: async () => [],
 
     async initialize({ onTap: handler }) {
       onTap = handler;

@@ -40,6 +40,7 @@ function setup(
     prefs,
     fireAnalytics,
     boxLength: () => records.length,
+    appState: platform.appState,
   });
   const darkMode = { darkTheme: options.dark ?? false };
   const opened: string[] = [];

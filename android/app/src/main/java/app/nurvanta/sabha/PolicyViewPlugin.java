@@ -1,12 +1,14 @@
 package app.nurvanta.sabha;
 
 import android.graphics.Color;
+import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import androidx.coordinatorlayout.widget.CoordinatorLayout;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -38,6 +40,9 @@ public class PolicyViewPlugin extends Plugin {
                 remove();
                 view = new WebView(getContext());
                 view.getSettings().setJavaScriptEnabled(true);
+                // A page from the web has no business with the app's files or content providers.
+                view.getSettings().setAllowContentAccess(false);
+                view.getSettings().setAllowFileAccess(false);
                 view.setBackgroundColor(Color.TRANSPARENT);
                 view.setWebViewClient(
                     new WebViewClient() {
@@ -114,14 +119,19 @@ public class PolicyViewPlugin extends Plugin {
         view = null;
     }
 
-    /** CSS pixels of the app's page, turned into the parent's physical pixels. */
-    private ViewGroup.MarginLayoutParams bounds(PluginCall call) {
+    /**
+     * CSS pixels of the app's page, turned into the parent's physical pixels. The page measures x
+     * from its left edge in either direction, so the view is placed from the left: the parent's
+     * default, start, is the right edge in a right-to-left layout.
+     */
+    private CoordinatorLayout.LayoutParams bounds(PluginCall call) {
         float density = getContext().getResources().getDisplayMetrics().density;
         WebView app = getBridge().getWebView();
-        ViewGroup.MarginLayoutParams params = new ViewGroup.MarginLayoutParams(
+        CoordinatorLayout.LayoutParams params = new CoordinatorLayout.LayoutParams(
             Math.round(call.getFloat("width", 0f) * density),
             Math.round(call.getFloat("height", 0f) * density)
         );
+        params.gravity = Gravity.TOP | Gravity.LEFT;
         params.leftMargin = Math.round(app.getX() + call.getFloat("x", 0f) * density);
         params.topMargin = Math.round(app.getY() + call.getFloat("y", 0f) * density);
         return params;
