@@ -218,6 +218,8 @@ export function unreachableControls(page: Page, scope: string): Promise<string[]
       for (const el of all) {
         const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
         if (!shown || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // Drawn only once the keyboard reaches it (a row's move buttons); a finger has the handle.
+        if (getComputedStyle(el).clipPath === 'inset(50%)') continue;
         // Only the page scrolls, and only down: scrollIntoView would also shift a clipped row
         // sideways and so hide the very fault looked for.
         // A sheet or dialog taller than the window scrolls inside itself instead.
