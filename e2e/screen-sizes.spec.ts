@@ -102,3 +102,37 @@ for (const size of windows) {
     }
   });
 }
+
+// A phone on its side, and the upper half of a split screen: the counter sizes from the room it
+// has, so the ring stays whole on screen and the texts stay readable.
+for (const size of [
+  { width: 640, height: 360 },
+  { width: 411, height: 360 },
+]) {
+  test.describe(`a window ${size.width} x ${size.height}`, () => {
+    test.use({ viewport: size });
+    test('the ring fits the window, the texts are readable, and a tap on the ring counts', async ({
+      page,
+      context,
+    }) => {
+      const now = new Date();
+      await seedBox(context, [
+        AzkarList.create({ text: 'سبحان الله', alertEvery: 33, zikrNumber: 0, now }),
+      ]);
+      const counter = new CounterPage(page);
+      await counter.open();
+      const ring = (await counter.ring.boundingBox())!;
+      const area = (await counter.countingArea.boundingBox())!;
+      expect(ring.y).toBeGreaterThanOrEqual(area.y);
+      expect(ring.y + ring.height).toBeLessThanOrEqual(Math.min(area.y + area.height, size.height));
+      expect(ring.x).toBeGreaterThanOrEqual(0);
+      expect(ring.x + ring.width).toBeLessThanOrEqual(size.width);
+      for (const text of [counter.zikrText, counter.counter]) {
+        const px = await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(px).toBeGreaterThanOrEqual(12);
+      }
+      await counter.tapRing(2);
+      await expect(counter.counter).toHaveText('2');
+    });
+  });
+}
