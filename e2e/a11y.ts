@@ -218,9 +218,18 @@ export function unreachableControls(page: Page, scope: string): Promise<string[]
       for (const el of all) {
         const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
         if (!shown || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // Drawn only once the keyboard reaches it (a row's move buttons); a finger has the handle.
+        if (getComputedStyle(el).clipPath === 'inset(50%)') continue;
         // Only the page scrolls, and only down: scrollIntoView would also shift a clipped row
         // sideways and so hide the very fault looked for.
-        const scroller = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        // A sheet or dialog taller than the window scrolls inside itself instead.
+        const scrollsDown = (e: Element) =>
+          ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) &&
+          e.scrollHeight > e.clientHeight;
+        let own: Element | null = el.parentElement;
+        while (own && !scrollsDown(own)) own = own.parentElement;
+        const scroller =
+          el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll') ?? own;
         const before = el.getBoundingClientRect();
         if (scroller) scroller.scrollTop += before.top + before.height / 2 - innerHeight / 2;
         // A row that scrolls sideways on purpose is scrolled to the control, as a finger would.

@@ -34,9 +34,9 @@ async function expectRound(page: Page, label: string, names: string[]): Promise<
   expect.soft(unringed, `${label}: focus rings`).toEqual([]);
 }
 
-const rowControls = (text: string) => [
+const rowControls = (text: string, moves: string[]) => [
   text,
-  'نقل',
+  ...moves,
   'اضافة عدد',
   'تذكير',
   'تعديل',
@@ -110,9 +110,9 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
     'لون التطبيق',
     'منع قفل الشاشة',
     'تعديل تلقائي لحجم خط الذكر',
-    'نموذج Naskh',
-    'نموذج KSA',
-    'نموذج AlMajeed',
+    'خط النسخ',
+    'الخط السعودي',
+    'خط المجيد',
     // The sounds are one group of radios: Tab stops at the chosen one, the arrows move within.
     'تشغيل الصوت 1',
     'الصوت 2',
@@ -137,7 +137,7 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
   await settings.colourRow.click();
   await oneShownPage(page);
   const round = await tabOrder(page);
-  expect.soft(round.map((f) => f.name).slice(0, 2)).toEqual(['رجوع', 'blue']);
+  expect.soft(round.map((f) => f.name).slice(0, 2)).toEqual(['رجوع', 'أزرق']);
   expect.soft(round).toHaveLength(16);
   await settings.back.click();
   await settings.row('تواصل معنا').click();
@@ -159,17 +159,22 @@ test('every other screen, sheet and dialog', async ({ page, context, baseURL }) 
   await expectRound(page, 'azkar list', [
     'اغلاق',
     'احصائية جميع الاذكار',
-    ...rowControls('سبحان الله'),
-    ...rowControls('الحمد لله'),
+    ...rowControls('سبحان الله', ['نقل للأسفل']),
+    ...rowControls('الحمد لله', ['نقل للأعلى']),
     'اضافة ذكر',
   ]);
-  // The arrows move a row by its handle, and the focus stays on the handle.
-  await list.handle('سبحان الله').focus();
-  await page.keyboard.press('ArrowDown');
+  // A row moves by its buttons; the new place is said, and the focus stays with the row (on the
+  // one button it has left at an end of the list).
+  await list.moveButton('سبحان الله', 'نقل للأسفل').focus();
+  await page.keyboard.press('Enter');
   await expect.poll(() => list.texts()).toEqual(['الحمد لله', 'سبحان الله']);
-  await expect(list.handle('سبحان الله')).toBeFocused();
-  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('status').filter({ hasText: 'الموضع' })).toHaveText(
+    'أصبح الذكر في الموضع 2 من 2',
+  );
+  await expect(list.moveButton('سبحان الله', 'نقل للأعلى')).toBeFocused();
+  await page.keyboard.press('Space');
   await expect.poll(() => list.texts()).toEqual(['سبحان الله', 'الحمد لله']);
+  await expect(list.moveButton('سبحان الله', 'نقل للأسفل')).toBeFocused();
   await list.addButton.click();
   await expect(list.editor().field).toBeVisible();
   await expectRound(page, 'zikr editor', ['اغلاق', 'نص الذكر', 'حفظ']);

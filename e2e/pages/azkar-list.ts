@@ -50,8 +50,13 @@ export class AzkarListPage {
     return this.row(text).getByRole('button', { name, exact: true });
   }
 
+  /** The drag handle, for a finger or a mouse; hidden from readers, which have the buttons. */
   handle(text: string): Locator {
-    return this.row(text).getByRole('button', { name: 'نقل' });
+    return this.row(text).getByTestId('drag-handle');
+  }
+
+  moveButton(text: string, way: 'نقل للأعلى' | 'نقل للأسفل'): Locator {
+    return this.row(text).getByRole('button', { name: way, exact: true });
   }
 
   /**

@@ -1,3 +1,4 @@
+import { colourNames } from '../../src/screens/colors/texts';
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { oneShownPage } from './app';
 
@@ -31,11 +32,13 @@ export class SettingsPage {
     return this.page.locator('ion-item', { hasText: title });
   }
 
+  /** A font tab, by the font name the app stores; it is spoken by its Arabic name. */
   font(name: 'Naskh' | 'KSA' | 'AlMajeed'): Locator {
+    const fontLabels = { Naskh: 'خط النسخ', KSA: 'الخط السعودي', AlMajeed: 'خط المجيد' };
     // The segment's own element takes the tap for the tab inside it.
     return this.page
       .locator('ion-segment-button')
-      .filter({ has: this.page.getByRole('tab', { name: `نموذج ${name}` }) });
+      .filter({ has: this.page.getByRole('tab', { name: fontLabels[name], exact: true }) });
   }
 
   sound(n: number): Locator {
@@ -52,7 +55,10 @@ export class SettingsPage {
   }
 
   /** A colour of the picker, by its stored name. */
-  colour(name: string): Locator {
+  /** A swatch of the colour picker, by the name the app stores; it is spoken in Arabic. */
+  colour(stored: string): Locator {
+    const name = colourNames[stored];
+    if (!name) throw new Error(`no colour ${stored}`);
     return this.page.getByRole('button', { name, exact: true });
   }
 

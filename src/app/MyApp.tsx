@@ -5,6 +5,7 @@ import { AppMessageArea } from '../components/AppMessageArea';
 import { Route } from 'react-router-dom';
 import { PageBoundary } from './PageBoundary';
 import { RenderFault, renderFaultFor } from './render-fault';
+import { followPageChanges } from './page-title';
 import { RouteObserver } from './RouteObserver';
 import { routes, type RouteEntry } from './routes';
 import { ServicesProvider, useServices, type Services } from './services';
@@ -34,6 +35,8 @@ function Page({ route }: { route: RouteEntry }) {
 function Root() {
   const services = useServices();
   const dark = useDarkAppearance();
+
+  useEffect(() => followPageChanges(), []);
 
   useEffect(() => {
     // The light theme is the one for the holder's flag; the device's dark appearance overrides it.

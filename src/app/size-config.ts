@@ -1,4 +1,4 @@
-import { scaledHeight } from '../core/sizing';
+import { scaledHeight, sizingHeight } from '../core/sizing';
 
 type Screen = { innerWidth: number; innerHeight: number };
 
@@ -19,7 +19,8 @@ function ensure(): void {
 
 export function pH(fraction: number): number {
   ensure();
-  return scaledHeight(SizeConfig.screenHeight ?? 0, fraction);
+  const { screenWidth: width = 0, screenHeight: height = 0 } = SizeConfig;
+  return scaledHeight(sizingHeight(width, height), fraction);
 }
 
 export function screenWidth(fraction = 1): number {

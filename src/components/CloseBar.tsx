@@ -22,6 +22,8 @@ export function CloseBar({ title, bold = false, closeLabel, colour1, dark, onClo
       start={<BarButton label={closeLabel} icon={closeOutline} onClick={onClose} />}
     >
       <IonTitle
+        role="heading"
+        aria-level={1}
         style={{
           fontFamily: 'Almarai',
           fontWeight: bold ? 'bold' : undefined,

@@ -1,5 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { argbToCss } from '../core/colour';
 import './ConfirmDialog.css';
 import { nameDialog } from './dialog-name';
@@ -27,6 +28,8 @@ type Props = {
   dark: boolean;
   onYes(): void;
   onNo(): void;
+  /** Runs once the dialog has gone and the toolkit has given the focus back. */
+  onClosed?(): void;
 };
 
 /** The app's yes/no question: an icon in the accent colour, the question, two full-width buttons. */
@@ -46,8 +49,21 @@ export function ConfirmDialog({
   dark,
   onYes,
   onNo,
+  onClosed,
 }: Props) {
   const colour = argbToCss(accent);
+  // Escape answers with the harmless choice. A dialog that a tap outside dismisses is already
+  // closed by Ionic on Escape (as a "no"); the others hear the key here.
+  useEffect(() => {
+    if (!isOpen || dismissable) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onNo();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isOpen, dismissable, onNo]);
   const yesButton = (
     <>
       <hr />
@@ -66,7 +82,10 @@ export function ConfirmDialog({
       backdropDismiss={dismissable}
       className="confirm-dialog"
       onWillPresent={(event) => nameDialog(event.target, question)}
-      onDidDismiss={onNo}
+      onDidDismiss={() => {
+        onNo();
+        onClosed?.();
+      }}
       style={{ '--background': dark ? '#212121' : '#EEEEEE' }}
     >
       <div className="confirm-dialog__body" role="alertdialog" aria-label={question}>

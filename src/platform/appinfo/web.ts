@@ -5,7 +5,8 @@ import type { AppInfo } from './types';
 export function createWebAppInfo(): AppInfo {
   return {
     async details() {
-      return { name: document.title, version };
+      // The window title follows the page shown; the name is the application's own.
+      return { name: 'Nurvanta', version };
     },
   };
 }

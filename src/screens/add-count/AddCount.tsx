@@ -86,7 +86,16 @@ const DateField = memo(function DateField({
   error,
 }: Omit<Parts, 'dark'> & { text: string; error: string | null }) {
   return (
-    <div className="add-count__date" onClick={() => controller._selectDate()}>
+    <div
+      className="add-count__date"
+      onClick={() => controller._selectDate()}
+      // The field is read-only: from the keyboard, Enter or Space opens the picker as a tap does.
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        controller._selectDate();
+      }}
+    >
       <IonInput
         className={`add-count__field ${error ? 'ion-invalid ion-touched' : ''}`}
         style={fieldStyle(accentCss)}
@@ -154,6 +163,7 @@ const TimeOfDay = memo(function TimeOfDay({
     <>
       <IonRadioGroup
         className="add-count__times"
+        aria-label={texts.timeGroup}
         style={{ borderColor: warning ? red : accentCss }}
         value={hour}
         onIonChange={(event) => {

@@ -7,6 +7,8 @@ export const addCountTexts = {
   dateLabel: 'التاريخ',
   dateMissing: 'الرجاء اختيار التاريخ',
   timeMissing: 'الرجاء اختيار الوقت',
+  /** Spoken only: the name of the four time-of-day choices. */
+  timeGroup: 'وقت الذكر',
   save: 'حفظ',
   cancel: 'الغاء',
   confirm: 'موافق',

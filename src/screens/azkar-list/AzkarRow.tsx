@@ -10,6 +10,8 @@ import {
 import {
   addCircleOutline,
   alarmOutline,
+  arrowDown,
+  arrowUp,
   createOutline,
   notificationsOutline,
   statsChartOutline,
@@ -30,7 +32,7 @@ export type RowActions = {
   deleteByButton(zikr: AzkarList): void;
   deleteBySwipe(zikr: AzkarList, sliding: HTMLIonItemSlidingElement): void;
   statistics(zikr: AzkarList): void;
-  /** The keyboard's way to reorder: one place up (-1) or down (1). */
+  /** Reordering without a drag: one place up (-1) or down (1). */
   move(zikr: AzkarList, step: -1 | 1): void;
 };
 
@@ -43,8 +45,66 @@ type Props = {
   dark: boolean;
   zikrFont: string;
   canDelete: boolean;
+  /** The row's place, for the moves it can make. */
+  first: boolean;
+  last: boolean;
   actions: RowActions;
 };
+
+/**
+ * Moving a row without a drag: one place up or down. The buttons stay out of sight until the
+ * keyboard reaches them, and the focus stays on the button pressed (or the other one, at an end).
+ */
+function MoveButtons(props: {
+  zikr: AzkarList;
+  first: boolean;
+  last: boolean;
+  accent: string;
+  dark: boolean;
+  move: RowActions['move'];
+}) {
+  const press = (step: -1 | 1) => (event: MouseEvent<HTMLButtonElement>) => {
+    event.stopPropagation();
+    const row = event.currentTarget.closest('.azkar-row__first');
+    props.move(props.zikr, step);
+    // Moving the row moves its element in the page, which drops the focus.
+    requestAnimationFrame(() => {
+      const again =
+        row?.querySelector<HTMLElement>(`[data-step="${step}"]`) ??
+        row?.querySelector<HTMLElement>('.azkar-row__move');
+      again?.focus();
+    });
+  };
+  const style = { color: props.accent, background: props.dark ? '#212121' : '#FFFFFF' };
+  return (
+    <div className="azkar-row__moves">
+      {!props.first && (
+        <button
+          type="button"
+          className="azkar-row__move"
+          data-step={-1}
+          aria-label={listTexts.moveUp}
+          style={style}
+          onClick={press(-1)}
+        >
+          <IonIcon aria-hidden="true" icon={arrowUp} />
+        </button>
+      )}
+      {!props.last && (
+        <button
+          type="button"
+          className="azkar-row__move"
+          data-step={1}
+          aria-label={listTexts.moveDown}
+          style={style}
+          onClick={press(1)}
+        >
+          <IonIcon aria-hidden="true" icon={arrowDown} />
+        </button>
+      )}
+    </div>
+  );
+}
 
 const stop = (action: () => void) => (event: MouseEvent) => {
   event.stopPropagation();
@@ -62,6 +122,8 @@ export const AzkarRow = memo(function AzkarRow({
   dark,
   zikrFont,
   canDelete,
+  first,
+  last,
   actions,
 }: Props) {
   const iconSize = pH(0.028);
@@ -112,22 +174,12 @@ export const AzkarRow = memo(function AzkarRow({
             >
               {text}
             </div>
+            {/* The handle is for a finger's drag; the keyboard and readers use the buttons. */}
             <IonReorder
               className="azkar-row__handle"
-              role="button"
-              aria-label={listTexts.move}
-              aria-keyshortcuts="ArrowUp ArrowDown"
-              tabIndex={0}
+              data-testid="drag-handle"
+              aria-hidden="true"
               onClick={(event) => event.stopPropagation()}
-              onKeyDown={(event) => {
-                const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
-                if (step === 0) return;
-                event.preventDefault();
-                const handle = event.currentTarget;
-                actions.move(zikr, step);
-                // Moving the row can move its element in the page, which drops the focus.
-                requestAnimationFrame(() => handle.focus());
-              }}
             >
               <IonIcon
                 aria-hidden="true"
@@ -135,6 +187,14 @@ export const AzkarRow = memo(function AzkarRow({
                 style={{ color: accent, fontSize: iconSize }}
               />
             </IonReorder>
+            <MoveButtons
+              zikr={zikr}
+              first={first}
+              last={last}
+              accent={accent}
+              dark={dark}
+              move={actions.move}
+            />
           </div>
           <div className="azkar-row__second">
             <div className="azkar-row__alert" style={{ borderColor: accent, color: accent }}>

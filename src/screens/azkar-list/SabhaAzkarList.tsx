@@ -44,6 +44,7 @@ import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
 import { nameDialog } from '../../components/dialog-name';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { focusPageTitle } from '../../app/page-title';
 
 // The two sheets come with their own code, loaded when first opened.
 const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));
@@ -133,6 +134,9 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const reported = useRef(false);
+  const deleted = useRef<Promise<boolean> | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const [announcement, setAnnouncement] = useState('');
   const shownRows = useRowsInStages(snapshot.rows.length);
 
   useEffect(() => controller.start(), [controller]);
@@ -181,7 +185,12 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
       select: (zikr) => void controller.select(zikr).then(leave),
       move: (zikr, step) => {
         const from = controller.positionOf(zikr);
-        if (from >= 0) void controller.reorder(from, from + step);
+        if (from < 0) return;
+        void controller.reorder(from, from + step).then(() => {
+          const place = controller.positionOf(zikr);
+          if (place >= 0 && place !== from)
+            setAnnouncement(listTexts.movedTo(place + 1, controller.getSnapshot().rows.length));
+        });
       },
       addCount: (zikr) => openSheet({ kind: 'count', zikr }),
       reminder: (zikr) => {
@@ -237,8 +246,10 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
       if (yes) void controller.requestPermission();
       return;
     }
-    if (yes) void controller.deleteZikr(current.zikr);
-    else void current.swiped?.close();
+    if (yes) {
+      // The row and the button that had the focus go; the focus goes to the page's title.
+      deleted.current = controller.deleteZikr(current.zikr);
+    } else void current.swiped?.close();
   };
 
   const onReorder = (event: ReorderEndCustomEvent) => {
@@ -277,13 +288,21 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           />
         }
       >
-        <IonTitle className="azkar-list__title" style={{ fontSize: pH(0.022) }}>
+        <IonTitle
+          role="heading"
+          aria-level={1}
+          className="azkar-list__title"
+          style={{ fontSize: pH(0.022) }}
+        >
           {listTexts.title}
         </IonTitle>
       </PageBar>
       <IonContent>
+        <div ref={bar} className="visually-hidden" role="status">
+          {announcement}
+        </div>
         <IonReorderGroup disabled={false} onIonReorderEnd={onReorder}>
-          {snapshot.rows.slice(0, shownRows).map((zikr) => (
+          {snapshot.rows.slice(0, shownRows).map((zikr, index) => (
             <AzkarRow
               key={rowKey(zikr)}
               zikr={zikr}
@@ -293,6 +312,8 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
               dark={dark}
               zikrFont={snapshot.zikrFont}
               canDelete={snapshot.rows.length >= 2}
+              first={index === 0}
+              last={index === snapshot.rows.length - 1}
               actions={actions}
             />
           ))}
@@ -370,6 +391,13 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           dark={dark}
           onYes={() => answer(true)}
           onNo={() => answer(false)}
+          onClosed={() => {
+            const deleting = deleted.current;
+            deleted.current = null;
+            void deleting?.then((done) => {
+              if (done) focusPageTitle(bar.current);
+            });
+          }}
         />
         <ConfirmDialog
           isOpen={dialog?.kind === 'permission'}

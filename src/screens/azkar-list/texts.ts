@@ -11,7 +11,10 @@ export const listTexts = {
   edit: 'تعديل',
   delete: 'حذف',
   statistics: 'احصائية',
-  move: 'نقل',
+  moveUp: 'نقل للأعلى',
+  moveDown: 'نقل للأسفل',
+  /** Spoken only, after a move: the row's new place. */
+  movedTo: (place: number, count: number) => `أصبح الذكر في الموضع ${place} من ${count}`,
   deleteQuestion: 'هل تود فعلا حذف ذكر:',
   permissionText: 'الاشعارات معطلة\nيرجى السماح بالاشعارات',
   allow: 'السماح',

@@ -11,7 +11,7 @@ import { useDarkAppearance } from '../../app/use-dark-appearance';
 import { argbToCss } from '../../core/colour';
 import { isMarked, palette, type PaletteEntry } from '../../core/palette';
 import { ColorController } from './color-controller';
-import { texts } from './texts';
+import { colourNames, texts } from './texts';
 import './ColorView.css';
 
 const Swatch = memo(function Swatch(props: {
@@ -24,7 +24,7 @@ const Swatch = memo(function Swatch(props: {
     <button
       type="button"
       className="colors__swatch"
-      aria-label={props.entry.name}
+      aria-label={colourNames[props.entry.name] ?? props.entry.name}
       aria-pressed={props.marked}
       style={{ width: size, height: size, background: argbToCss(props.entry.colour1) }}
       onClick={() => props.onChoose(props.entry)}

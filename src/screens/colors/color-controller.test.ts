@@ -4,6 +4,7 @@ import { palette } from '../../core/palette';
 import { Preferences } from '../../core/preferences';
 import { createMemoryPlatform } from '../../platform/memory';
 import { ColorController } from './color-controller';
+import { colourNames } from './texts';
 
 function setup(stored: Record<string, string> = {}) {
   const platform = createMemoryPlatform({ stored });
@@ -65,5 +66,13 @@ describe('ColorController', () => {
     await t.prefs.flush();
     expect(t.platform.keyValue.entries.get('appColor1')).toBe('i:4281356286');
     expect(t.platform.keyValue.entries.get('appColor2')).toBe('i:4283657726');
+  });
+});
+
+describe('spoken colour names', () => {
+  it('give every palette entry its own Arabic name', () => {
+    const names = palette.map((e) => colourNames[e.name]);
+    expect(names.every((n) => n !== undefined && /^[\u0600-\u06FF ]+$/.test(n))).toBe(true);
+    expect(new Set(names).size).toBe(palette.length);
   });
 });

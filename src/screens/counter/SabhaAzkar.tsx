@@ -67,7 +67,7 @@ const CounterBar = memo(function CounterBar({
         <IonButtons slot="start">
           <BarButton label={counterTexts.settings} icon={settingsOutline} onClick={onSettings} />
         </IonButtons>
-        <div className="sabha__title">
+        <div className="sabha__title" role="heading" aria-level={1}>
           <BeadsPicture colour={dark ? '#EEEEEE' : '#FFFFFF'} size={pH(0.05)} />
         </div>
         <IonButtons slot="end">

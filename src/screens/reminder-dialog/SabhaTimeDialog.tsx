@@ -1,4 +1,4 @@
-import { IonRange, IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner, IonToggle } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useServices } from '../../app/services';
@@ -11,7 +11,11 @@ import type { Box } from '../../store/box';
 import { SheetHeader } from '../../components/SheetHeader';
 import { SheetSaveButton } from '../../components/SheetSaveButton';
 import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
+import { StopSlider } from './StopSlider';
 import { reminderTexts as texts } from './texts';
+
+/** The minute slider's stops: 0, 5, … 55. */
+const minuteStops = 11;
 import '../../components/Sheet.css';
 import './SabhaTimeDialog.css';
 
@@ -57,48 +61,46 @@ const TimeSection = memo(function TimeSection({
       aria-disabled={!on}
     >
       <div className="time-dialog__label">{texts.timeLabel}</div>
+      {/* One group read as one time, "10:00 صباحا", rather than four loose pieces. */}
       <div
         className="time-dialog__time"
         data-testid="reminder-time"
+        role="group"
         aria-label={`${row.hour}:${row.minutes}${row.dayHalf}`}
         style={{ fontSize: pH(0.028) }}
       >
-        <span>{row.minutes}</span>
-        <span>:</span>
-        <span>{row.hour}</span>
-        <span>{row.dayHalf}</span>
+        <span aria-hidden="true">{row.minutes}</span>
+        <span aria-hidden="true">:</span>
+        <span aria-hidden="true">{row.hour}</span>
+        <span aria-hidden="true">{row.dayHalf}</span>
       </div>
-      <div className="time-dialog__label">{texts.hourLabel}</div>
-      <IonRange
-        aria-label={texts.hourLabel}
-        min={0}
-        max={hourSteps}
-        step={1}
-        snaps
+      <div className="time-dialog__label" aria-hidden="true">
+        {texts.hourLabel}
+      </div>
+      <StopSlider
+        label={texts.hourLabel}
+        last={hourSteps}
+        stop={nearestHourStop(hourValue)}
+        valueText={`${row.hour}${row.dayHalf}`}
         disabled={!on}
-        value={nearestHourStop(hourValue)}
         style={rangeStyle}
-        onIonInput={(event) => {
-          const k = event.detail.value;
-          if (typeof k === 'number') {
-            const value = hourStop(k);
-            if (value !== hourValue) controller.setHour(value);
-          }
+        onStop={(k) => {
+          const value = hourStop(k);
+          if (value !== hourValue) controller.setHour(value);
         }}
       />
-      <div className="time-dialog__label">{texts.minuteLabel}</div>
-      <IonRange
-        aria-label={texts.minuteLabel}
-        min={0}
-        max={55}
-        step={5}
-        snaps
+      <div className="time-dialog__label" aria-hidden="true">
+        {texts.minuteLabel}
+      </div>
+      <StopSlider
+        label={texts.minuteLabel}
+        last={minuteStops}
+        stop={Math.round(minuteValue / 5)}
+        valueText={row.minutes}
         disabled={!on}
-        value={minuteValue}
         style={rangeStyle}
-        onIonInput={(event) => {
-          const v = event.detail.value;
-          if (typeof v === 'number' && v !== minuteValue) controller.setMinute(v);
+        onStop={(k) => {
+          if (k * 5 !== minuteValue) controller.setMinute(k * 5);
         }}
       />
     </div>

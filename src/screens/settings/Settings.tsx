@@ -219,10 +219,10 @@ const DisplaySection = memo(function DisplaySection(props: {
             <IonSegmentButton
               key={font}
               value={font}
+              aria-label={texts.fontLabels[font]}
               style={{ '--indicator-color': look.accent } as CSSProperties}
             >
               <span style={{ fontFamily: font, color: look.rowText }}>{texts.fontSample}</span>
-              <span className="visually-hidden"> {font}</span>
             </IonSegmentButton>
           ))}
         </IonSegment>

@@ -23,6 +23,8 @@ export const texts = {
     restore: 'استعادة نسخة احتياطية',
   },
   fontSample: 'نموذج',
+  /** The font tabs' spoken names, by the font name that is stored. */
+  fontLabels: { Naskh: 'خط النسخ', KSA: 'الخط السعودي', AlMajeed: 'خط المجيد' },
   sample: 'اللهم صل وسلم على سيدنا محمد وعلى آله وصحبه أجمعين',
   version: 'الاصدار',
   versionSeparator: ': ',

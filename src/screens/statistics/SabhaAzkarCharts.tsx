@@ -41,6 +41,7 @@ import {
   closeLabel,
   overTimeHeading,
   periodsHeading,
+  rangeGroup,
   totalPrefix,
   weekdaysHeading,
 } from './texts';
@@ -83,7 +84,7 @@ const RangeToggles = memo(function RangeToggles({
   onSelect: (index: RangeIndex) => void;
 }) {
   return (
-    <div className="charts__toggles" role="group">
+    <div className="charts__toggles" role="group" aria-label={rangeGroup}>
       {rangeOptions.map((option, i) => (
         <button
           key={option.label}
@@ -256,7 +257,12 @@ function ChartsScreen() {
         dark={dark}
         start={<BarButton label={closeLabel} icon={closeOutline} onClick={close} />}
       >
-        <IonTitle className="charts__bar-title" style={{ fontSize: pH(0.022) }}>
+        <IonTitle
+          role="heading"
+          aria-level={1}
+          className="charts__bar-title"
+          style={{ fontSize: pH(0.022) }}
+        >
           {barTitle}
         </IonTitle>
       </PageBar>

@@ -6,3 +6,5 @@ export const averagePrefix = 'المتوسط ';
 export const overTimeHeading = 'التاريخ';
 export const weekdaysHeading = 'أيام الاسبوع';
 export const periodsHeading = 'اوقات الذكر';
+/** Spoken only: the name of the four range buttons. */
+export const rangeGroup = 'المدة';
