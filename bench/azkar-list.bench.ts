@@ -1,8 +1,9 @@
 // The azkar list in Chromium with 200 azkar, each holding two years of history (four periods a
 // day, 584,000 count records in all): opening the list from the counter until its first rows are
-// painted, against the counter's own repaint; and one reorder by the drag handle, from the drop until the new
-// order is painted and until the atomic replacement of the box file has been stored. Medians of
-// one run; the ratios are what matter.
+// painted, against the counter's own repaint and a 100 ms target; while the other rows follow,
+// the longest the page was held at a time (what a touch would wait), against a frame; and one
+// reorder by the drag handle, from the drop until the new order is painted (target 100 ms) and
+// until the atomic replacement of the box file has been stored. Medians of one run.
 import type { Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
@@ -13,6 +14,9 @@ import { median } from './median';
 const AZKAR = 200;
 const OPENINGS = 7;
 const REORDERS = 5;
+const FRAME_MS = 16.7;
+const FIRST_ROWS_TARGET_MS = 100;
+const REORDER_TARGET_MS = 100;
 
 /** Two hundred azkar, each with two years of counts. */
 function azkar(): AzkarList[] {
@@ -34,8 +38,12 @@ function azkar(): AzkarList[] {
 
 const fmt = (x: number) => `${x.toFixed(1)} ms`;
 
-/** From the tap on the zikr panel to the first painted frame that shows the list's rows. */
-function openList(page: Page): Promise<[number, number]> {
+/**
+ * From the tap on the zikr panel to the first painted frame that shows the list's rows, and to
+ * the frame that shows all of them; meanwhile, the longest time the page was held between two
+ * turns of a probe that yields at every turn (a touch waits as long as that).
+ */
+function openList(page: Page): Promise<[number, number, number]> {
   return page.evaluate(`(async () => {
     const afterPaint = ${afterPaint};
     const start = performance.now();
@@ -46,10 +54,23 @@ function openList(page: Page): Promise<[number, number]> {
       await new Promise((r) => setTimeout(r, 0));
     }
     const first = (await afterPaint()) - start;
+    let held = 0;
+    let last = performance.now();
+    let probing = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      held = Math.max(held, now - last);
+      last = now;
+      if (probing) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
     while (document.querySelectorAll('.azkar-list:not(.ion-page-hidden) [data-testid="azkar-row"]').length < ${AZKAR})
       await new Promise((r) => setTimeout(r, 5));
-    return [first, (await afterPaint()) - start];
-  })()`) as Promise<[number, number]>;
+    const all = (await afterPaint()) - start;
+    probing = false;
+    return [first, all, held];
+  })()`) as Promise<[number, number, number]>;
 }
 
 /** A repaint of the counter after a tap, for scale. */
@@ -73,17 +94,23 @@ export default async function run(): Promise<void> {
     const taps: number[] = [];
     const opens: number[] = [];
     const complete: number[] = [];
+    const holds: number[] = [];
     for (let i = 0; i < OPENINGS; i++) {
       taps.push(await counterTap(page));
-      const [first, all] = await openList(page);
+      const [first, all, held] = await openList(page);
       opens.push(first);
       complete.push(all);
+      holds.push(held);
       await list.closeButton.click();
       await page.getByTestId('azkar-row').first().waitFor({ state: 'detached' });
     }
     const open = median(opens);
     console.log(
-      `open the list to its first rows painted: median ${fmt(open)} (${opens.map((x) => x.toFixed(0)).join(', ')}); counter tap repaint ${fmt(median(taps))}; ratio ${(open / median(taps)).toFixed(1)}; all ${AZKAR} rows drawn ${fmt(median(complete))}`,
+      `open the list to its first rows painted: median ${fmt(open)} (${opens.map((x) => x.toFixed(0)).join(', ')}), target ${FIRST_ROWS_TARGET_MS} ms, ${(open / FIRST_ROWS_TARGET_MS).toFixed(2)} of it; counter tap repaint ${fmt(median(taps))}; ratio ${(open / median(taps)).toFixed(1)}`,
+    );
+    const held = median(holds);
+    console.log(
+      `the other rows: all ${AZKAR} drawn ${fmt(median(complete))}; longest the page was held meanwhile: median ${fmt(held)} (${holds.map((x) => x.toFixed(0)).join(', ')}), target one frame ${FRAME_MS} ms, ${(held / FRAME_MS).toFixed(2)} of it`,
     );
 
     await list.openFromCounter();
@@ -112,7 +139,7 @@ export default async function run(): Promise<void> {
       await list.openFromCounter();
     }
     console.log(
-      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))}, stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
+      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))} (target ${REORDER_TARGET_MS} ms, ${(median(painted) / REORDER_TARGET_MS).toFixed(2)} of it), stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
     );
   } finally {
     await app.close();

@@ -1,7 +1,13 @@
 // The statistics of ten years of history of five azkar (a record for each of the four periods of
-// every day, the all-azkar view) for each range: the linear aggregation with its three series,
-// against a plain pass over the same records and against the step-by-step version. The latter is
-// quadratic, so it runs on the newest months only and its ten-year time is extrapolated.
+// every day, the all-azkar view): the screen's first chart data, from the page's arguments to the
+// three series of the week, on histories as fresh as the box gives them, against a frame; then
+// each range: the linear aggregation with its three series, against a plain pass over the same
+// records and against the step-by-step version. The latter is quadratic, so it runs on the newest
+// months only and its ten-year time is extrapolated.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { FireAnalytics } from '../src/core/analytics';
+import { Preferences } from '../src/core/preferences';
 import { Times } from '../src/core/records';
 import {
   average,
@@ -13,12 +19,15 @@ import {
   type RangeIndex,
 } from '../src/core/statistics';
 import { statisticsBySteps } from '../src/core/statistics-steps';
-import { median } from './median';
+import { createMemoryPlatform } from '../src/platform/memory';
+import { StatisticsController } from '../src/screens/statistics/statistics-controller';
+import { median, quantile } from './median';
 
 const YEARS = 10;
 const AZKAR = 5;
 const HOURS = [8, 13, 18, 22];
 const RUNS = 25;
+const FIRST_RUNS = 9;
 const FRAME_MS = 16.7;
 const accent = 0xff0d47a1;
 
@@ -44,6 +53,32 @@ function everything(records: readonly Times[], index: RangeIndex, now: Date): nu
   return average(state) + series.length;
 }
 
+/**
+ * What the screen does with its arguments before its first frame: the controller works out the
+ * week, and the page turns it into the three series the charts draw.
+ */
+function firstChartData(records: readonly Times[], now: Date): number {
+  const platform = createMemoryPlatform({ now });
+  const controller = new StatisticsController({
+    records,
+    clock: platform.clock,
+    prefs: new Preferences(platform.keyValue),
+    fireAnalytics: new FireAnalytics(platform.analytics),
+  });
+  const { stats } = controller.getSnapshot();
+  const series = [timeCount(stats, accent), weekDays(stats, accent), lineChart(stats, accent)];
+  return series.reduce((n, [s]) => n + s!.data.length, 0);
+}
+
+/**
+ * A full garbage collection: the history built for a sample is collected before the sample, so its
+ * cost lands here and not in the screen's time (the app decodes its box long before the screen).
+ */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
+
 function time(run: () => unknown, runs = RUNS): number {
   for (let i = 0; i < 3; i++) run();
   const samples: number[] = [];
@@ -62,19 +97,37 @@ export default async function statisticsBench(): Promise<void> {
   try {
     const now = new Date(2026, 11, 16, 21, 30);
     let sink = 0;
-    // The screen's first run meets dates whose calendar fields nobody has read yet.
-    const fresh = history(now, Math.round(YEARS * 365.25));
-    const t0 = performance.now();
-    sink += everything(fresh, 0, now);
-    const first = performance.now() - t0;
+    // Each opening meets dates whose calendar fields nobody has read yet, as decoded from the box.
+    const firsts: number[] = [];
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      const fresh = history(now, Math.round(YEARS * 365.25));
+      collectGarbage();
+      const t0 = performance.now();
+      sink += firstChartData(fresh, now);
+      firsts.push(performance.now() - t0);
+    }
     const records = history(now, Math.round(YEARS * 365.25));
     const plain = time(() => {
       for (const r of records) sink += r.count + r.date.getTime();
     });
+    const first = median(firsts);
     console.log(
       `${records.length} records (${YEARS} years, ${AZKAR} azkar, ${HOURS.length} periods a day); ` +
-        `plain pass over them: ${ms(plain)}; the screen's first run: ${ms(first)}`,
+        `plain pass over them: ${ms(plain)}`,
     );
+    console.log(
+      `first chart data after the arguments arrive: median ${ms(first)}, ` +
+        `worst ${ms(quantile(firsts, 1))} over ${FIRST_RUNS} fresh histories; ` +
+        `target ${FRAME_MS} ms, ${(first / FRAME_MS).toFixed(2)} of it ` +
+        `(${firsts.map((x) => x.toFixed(1)).join(', ')})`,
+    );
+    // Later ranges read calendar fields of many more records, the first time fresh as well.
+    const fresh = history(now, Math.round(YEARS * 365.25));
+    sink += firstChartData(fresh, now);
+    collectGarbage();
+    const t1 = performance.now();
+    sink += everything(fresh, 3, now);
+    console.log(`  then the year, first time: ${ms(performance.now() - t1)}`);
     for (const index of [0, 1, 2, 3] as RangeIndex[]) {
       const t = time(() => (sink += everything(records, index, now)));
       console.log(

@@ -51,7 +51,10 @@ export type StatisticsState = {
   readonly monthsBack: number;
   /** 00:00 of the first day of the range. */
   readonly start: Date;
-  /** One summed record per calendar day of the whole history, in the order of each day's first record. */
+  /**
+   * One summed record per calendar day of the whole history, in the order of each day's first
+   * record; worked out when first read.
+   */
   readonly dayList: readonly Times[];
   /** The calendar days of the range before today, each at its 00:00. */
   readonly rangeDays: readonly Date[];
@@ -87,8 +90,13 @@ export function rangeStart(now: Date, daysBack: number, monthsBack: number): Dat
 }
 
 /**
- * The statistics of a history for one range, in time linear in the number of records: the day
- * sums, the range days with their zero records, the weekday and period buckets and the total.
+ * The statistics of a history for one range, in time linear in the number of records: the range
+ * days with their zero records, the weekday and period buckets and the total. The instant of a
+ * record is all it takes to tell whether it is in the range, and its calendar fields cost far more
+ * to work out the first time they are read (years of history are read fresh from the box), so
+ * only the records of the range are looked at closely: the week of ten years of history is ready
+ * within a frame. The day list of the whole history, which nothing on screen shows, is worked out
+ * from the records when it is first read.
  */
 export function processData(
   records: readonly Times[],
@@ -101,16 +109,87 @@ export function processData(
   const startMs = start.getTime();
   const startDay = localDayNumber(start);
 
-  // One summed record per day, in the order of the day's first record. A date's calendar fields
-  // are cheap to read (the engine keeps them with the date) where building a local date is not,
-  // so days are keyed by their fields and a date is built once per day. The history comes mostly
-  // in time order, so the day of the record before is tried first.
+  const inRangeRecords: Times[] = [];
+  for (const record of records) {
+    if (record.date.getTime() >= startMs) inRangeRecords.push(record);
+  }
+
+  // Range days step by calendar day, so each one is its day's 00:00 even across a clock change;
+  // today is never one of them.
+  const sy = start.getFullYear();
+  const sm = start.getMonth();
+  const sd = start.getDate();
+  const rangeLength = Math.max(0, localDayNumber(now) - startDay);
+  const rangeDays: Date[] = [];
+  for (let j = 0; j < rangeLength; j++) rangeDays.push(midnight(sy, sm, sd + j));
+
+  // The in-range days, newest first, without a general sort: days from the start up to today go
+  // into a slot per calendar day; later days (records dated in the future) are few and sorted.
+  // Every record of a day from the start on is itself from the start on, so the records of the
+  // range give these days' whole sums.
+  const periodBuckets: Record<Period, Times[]> = { morning: [], noon: [], evening: [], night: [] };
+  const slots = new Array<Times | undefined>(rangeLength + 1);
+  const laterByDay = new Map<number, Times>();
+  let total = 0;
+  let lastKey = NaN;
+  let lastSum: Times | undefined;
+  for (const record of inRangeRecords) {
+    const date = record.date;
+    periodBuckets[periodOfHour(date.getHours())].push(record);
+    total += record.count;
+    const y = date.getFullYear();
+    const m = date.getMonth();
+    const d = date.getDate();
+    const offset = Date.UTC(y, m, d) / DAY_MS - startDay;
+    // Only where a clock change runs the local date backwards could a day come before the start.
+    if (offset < 0) continue;
+    if (offset !== lastKey || !lastSum) {
+      lastKey = offset;
+      lastSum = offset <= rangeLength ? slots[offset] : laterByDay.get(offset);
+      if (!lastSum) {
+        lastSum = new Times(midnight(y, m, d), 0);
+        if (offset <= rangeLength) slots[offset] = lastSum;
+        else laterByDay.set(offset, lastSum);
+      }
+    }
+    lastSum.count += record.count;
+  }
+  for (let j = 0; j < rangeLength; j++) {
+    if (!slots[j]) slots[j] = new Times(rangeDays[j]!, 0);
+  }
+  const inRangeDays: Times[] = [...laterByDay.values()];
+  inRangeDays.sort((a, b) => b.date.getTime() - a.date.getTime());
+  for (let j = rangeLength; j >= 0; j--) {
+    const day = slots[j];
+    if (day) inRangeDays.push(day);
+  }
+
+  const weekdayBuckets: Times[][] = [[], [], [], [], [], [], [], []];
+  for (const day of inRangeDays) weekdayBuckets[weekdayNumber(day.date)]!.push(day);
+
+  let dayList: Times[] | undefined;
+  return {
+    rangeIndex,
+    daysBack,
+    monthsBack,
+    start,
+    get dayList() {
+      return (dayList ??= daySums(records));
+    },
+    rangeDays,
+    inRangeDays,
+    weekdayBuckets,
+    inRangeRecords,
+    periodBuckets,
+    total,
+  };
+}
+
+/** One summed record per day of the history at its 00:00, in the order of the day's first record. */
+function daySums(records: readonly Times[]): Times[] {
+  // The history comes mostly in time order, so the day of the record before is tried first.
   const byDay = new Map<number, Times>();
   const dayList: Times[] = [];
-  const dayNumbers: number[] = [];
-  const inRangeRecords: Times[] = [];
-  const periodBuckets: Record<Period, Times[]> = { morning: [], noon: [], evening: [], night: [] };
-  let total = 0;
   let lastKey = NaN;
   let lastSum: Times | undefined;
   for (const record of records) {
@@ -126,62 +205,11 @@ export function processData(
         lastSum = new Times(midnight(y, m, d), 0);
         byDay.set(key, lastSum);
         dayList.push(lastSum);
-        dayNumbers.push(Date.UTC(y, m, d) / DAY_MS);
       }
     }
     lastSum.count += record.count;
-    if (date.getTime() >= startMs) {
-      inRangeRecords.push(record);
-      periodBuckets[periodOfHour(date.getHours())].push(record);
-      total += record.count;
-    }
   }
-
-  // Range days step by calendar day, so each one is its day's 00:00 even across a clock change;
-  // today is never one of them.
-  const sy = start.getFullYear();
-  const sm = start.getMonth();
-  const sd = start.getDate();
-  const rangeLength = Math.max(0, localDayNumber(now) - startDay);
-  const rangeDays: Date[] = [];
-  for (let j = 0; j < rangeLength; j++) rangeDays.push(midnight(sy, sm, sd + j));
-
-  // The in-range days, newest first, without a general sort: days from the start up to today go
-  // into a slot per calendar day; later days (records dated in the future) are few and sorted.
-  const slots = new Array<Times | undefined>(rangeLength + 1);
-  const later: Times[] = [];
-  for (let k = 0; k < dayList.length; k++) {
-    const offset = dayNumbers[k]! - startDay;
-    if (offset < 0) continue;
-    if (offset <= rangeLength) slots[offset] = dayList[k];
-    else later.push(dayList[k]!);
-  }
-  for (let j = 0; j < rangeLength; j++) {
-    if (!slots[j]) slots[j] = new Times(rangeDays[j]!, 0);
-  }
-  later.sort((a, b) => b.date.getTime() - a.date.getTime());
-  const inRangeDays: Times[] = later;
-  for (let j = rangeLength; j >= 0; j--) {
-    const day = slots[j];
-    if (day) inRangeDays.push(day);
-  }
-
-  const weekdayBuckets: Times[][] = [[], [], [], [], [], [], [], []];
-  for (const day of inRangeDays) weekdayBuckets[weekdayNumber(day.date)]!.push(day);
-
-  return {
-    rangeIndex,
-    daysBack,
-    monthsBack,
-    start,
-    dayList,
-    rangeDays,
-    inRangeDays,
-    weekdayBuckets,
-    inRangeRecords,
-    periodBuckets,
-    total,
-  };
+  return dayList;
 }
 
 // --- rounding ----------------------------------------------------------------------------------

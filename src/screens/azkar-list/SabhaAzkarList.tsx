@@ -15,7 +15,6 @@ import {
 import { alertCircleOutline, close, notificationsOutline, statsChartOutline } from 'ionicons/icons';
 import {
   lazy,
-  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -26,6 +25,7 @@ import {
   type CSSProperties,
   type MutableRefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { PageArgs } from '../../app/page-args';
 import { handPageArgs, takePageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
@@ -127,6 +127,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         appState: platform.appState,
         fireAnalytics,
         messages,
+        afterPaint,
       }),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -137,7 +138,8 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   const deleted = useRef<Promise<boolean> | null>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [announcement, setAnnouncement] = useState('');
-  const shownRows = useRowsInStages(snapshot.rows.length);
+  const dragging = useRef(false);
+  const shownRows = useRowsInStages(snapshot.rows.length, dragging);
 
   useEffect(() => controller.start(), [controller]);
 
@@ -253,6 +255,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   };
 
   const onReorder = (event: ReorderEndCustomEvent) => {
+    dragging.current = false;
     const { from, to } = event.detail;
     // React draws the new order from the controller; Ionic must not move the elements itself.
     void event.detail.complete(false);
@@ -301,7 +304,11 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         <div ref={bar} className="visually-hidden" role="status">
           {announcement}
         </div>
-        <IonReorderGroup disabled={false} onIonReorderEnd={onReorder}>
+        <IonReorderGroup
+          disabled={false}
+          onIonReorderStart={() => (dragging.current = true)}
+          onIonReorderEnd={onReorder}
+        >
           {snapshot.rows.slice(0, shownRows).map((zikr, index) => (
             <AzkarRow
               key={rowKey(zikr)}
@@ -415,29 +422,72 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   );
 }
 
-/** Rows drawn on the first frame, a screenful and some; then as many more on each later one. */
-const firstRows = 12;
-const rowsPerStep = 24;
+/**
+ * Rows drawn on the first frame: a screenful (a row is at least a tenth of the screen high with
+ * its buttons), so the list shows at once.
+ */
+const firstRows = () => Math.max(4, Math.ceil(window.innerHeight / 100));
+
+/** How long drawing more rows may hold the page at a time, so a touch waits at most a frame. */
+const stepBudgetMs = 8;
+const maxRowsPerStep = 24;
 
 /**
- * How many rows to draw. Each row carries a dozen of Ionic's elements, and a long list drawn in
- * one go kept the page from showing for seconds; in stages, the first screenful shows at once
- * and the rest follow a frame at a time.
+ * How many rows to draw. Each row carries a score of Ionic's elements, which cost milliseconds
+ * each to set up (half in React's commit, half when they draw themselves at the next frame), and
+ * a long list drawn in one go kept the page from showing for seconds. So the first screenful
+ * shows at once and the rest follow a step per frame, each step as many rows as the last ones
+ * took to stay within the budget; no step is taken while a row is being dragged, whose group
+ * must keep the rows it measured.
  */
-function useRowsInStages(total: number): number {
+function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): number {
   const [shown, setShown] = useState(firstRows);
+  const rowMs = useRef(stepBudgetMs / 4);
   useEffect(() => {
     if (shown >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown((n) => n + rowsPerStep)), 0);
+    let cancelled = false;
+    let frame = requestAnimationFrame(function step() {
+      // A task of its own after the frame, so the rows below wait for what is on screen.
+      setTimeout(() => {
+        if (cancelled) return;
+        if (dragging.current) {
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        const rows = Math.max(
+          1,
+          Math.min(maxRowsPerStep, Math.floor(stepBudgetMs / rowMs.current)),
+        );
+        const t0 = performance.now();
+        flushSync(() => setShown((n) => n + rows));
+        const commitMs = performance.now() - t0;
+        // The elements draw themselves in the next frame's callbacks, ahead of this one.
+        requestAnimationFrame((frameStart) => {
+          const drawMs = performance.now() - frameStart;
+          rowMs.current = Math.max(commitMs, drawMs, 0.1) / rows;
+        });
+      }, 0);
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
-  }, [shown, total]);
+  }, [shown, total, dragging]);
   return Math.min(total, shown);
+}
+
+/** Resolves after the next frame has been painted: a task posted from the frame comes after it. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // Frames stop while the app is in the background; the order is stored all the same.
+    const fallback = setTimeout(resolve, 200);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 // Rows keep their elements across reorders and edits: keyed by the live record itself.

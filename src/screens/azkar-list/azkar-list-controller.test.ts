@@ -13,7 +13,12 @@ const names = ['A', 'B', 'C', 'D', 'E'];
 const now = new Date(2026, 2, 1, 9);
 
 async function setup(
-  options: { azkar?: string[]; selected?: number; stored?: Record<string, string> } = {},
+  options: {
+    azkar?: string[];
+    selected?: number;
+    stored?: Record<string, string>;
+    afterPaint?: () => Promise<void>;
+  } = {},
 ) {
   const preset = { ...options.stored };
   if (options.selected !== undefined) preset.selectedZikr = `i:${options.selected}`;
@@ -40,6 +45,7 @@ async function setup(
     appState: platform.appState,
     fireAnalytics: new FireAnalytics(platform.analytics),
     messages,
+    afterPaint: options.afterPaint,
   });
   const stop = controller.start();
   await settle();
@@ -163,6 +169,36 @@ describe('reorder', () => {
     expect(records.map((r) => `${r.text}${r.zikrNumber}`)).toEqual(['B1', 'C2', 'A0', 'D3', 'E4']);
     expect(records[2]!.times.map((t) => t.count)).toEqual([0, 7]);
   });
+
+  it.each([
+    ['nothing else happens', undefined, 'EABCD', false],
+    ['a zikr is deleted first', 'delete', 'ABCD', true],
+    ['a zikr is added first', 'add', 'ABCDEF', true],
+  ] as const)(
+    'stores the new order only once it is painted; when %s',
+    async (_, meanwhile, order, refused) => {
+      let paint = () => {};
+      const painted = new Promise<void>((resolve) => (paint = resolve));
+      const { box, controller, texts, messages, platform, reopen } = await setup({
+        afterPaint: () => painted,
+      });
+      platform.boxFiles.calls.length = 0;
+      const done = controller.reorder(4, 0);
+      expect(texts()).toEqual([...'EABCD']);
+      await settle();
+      expect(platform.boxFiles.calls).toEqual([]);
+      if (meanwhile === 'delete') await controller.deleteZikr(box.getAt(4));
+      if (meanwhile === 'add')
+        await box.add(AzkarList.create({ text: 'F', alertEvery: 100, zikrNumber: 5, now }));
+      paint();
+      await done;
+      await settle();
+      // Never a deleted zikr brought back or an added one dropped: the order is given up instead.
+      expect(texts().join('')).toBe(order);
+      expect((await reopen()).records.map((r) => r.text).join('')).toBe(order);
+      expect(messages.snapshot()?.kind === 'failure').toBe(refused);
+    },
+  );
 
   it('shows the new order at once and keeps the old one when the replacement fails', async () => {
     const { controller, texts, messages, platform, reopen } = await setup({ selected: 1 });

@@ -34,6 +34,11 @@ export type AzkarListDeps = {
   appState: AppState;
   fireAnalytics: Pick<FireAnalytics, 'logEventPara' | 'screenClassName'>;
   messages: { show(text: string, kind: AppMessage['kind']): void };
+  /**
+   * Resolves once what was drawn so far is on screen. Storing a new order encodes the whole box on
+   * this thread, so it starts only then; without it, at once.
+   */
+  afterPaint?: () => Promise<void>;
 };
 
 /** The three permission states the list tells apart. */
@@ -74,7 +79,9 @@ export class AzkarListController {
   private permission: PermissionState | null = null;
   private pendingOrder: AzkarList[] | null = null;
   private reorderDone: Promise<void> = Promise.resolve();
-  private allHistory: readonly Times[] = [];
+  /** Each zikr's history list and how long it was when the screen started. */
+  private historyAtStart: readonly { times: readonly Times[]; length: number }[] = [];
+  private allHistory: readonly Times[] | undefined;
   private snapshot: AzkarListSnapshot;
   private readonly subscribers = new Subscribers();
 
@@ -142,8 +149,16 @@ export class AzkarListController {
     return this.deps.box.values().flatMap((zikr) => zikr.times);
   }
 
+  /**
+   * Gathers the all-azkar history as it is now. Copying years of records would hold up the first
+   * rows, so only each zikr's list and its length are taken now: records are only ever appended
+   * to a history while the list is open, so that prefix is the history as it was.
+   */
   getAllAzkarList(): void {
-    this.allHistory = this.getAzkarSepcificDates();
+    this.historyAtStart = this.deps.box
+      .values()
+      .map((zikr) => ({ times: zikr.times, length: zikr.times.length }));
+    this.allHistory = undefined;
   }
 
   async getCheckNotificationPermStatus(): Promise<void> {
@@ -247,7 +262,7 @@ export class AzkarListController {
     const order = moveRecord(rows, from, to > from ? to + 1 : to);
     this.pendingOrder = order;
     this.emit();
-    const stored = this.deps.box.replaceAll(order);
+    const stored = this.storeOrder(order);
     this.reorderDone = stored.catch(() => undefined);
     try {
       await stored;
@@ -263,6 +278,20 @@ export class AzkarListController {
     }
   }
 
+  /**
+   * Stores `order` once it is on screen. Should the box have gained or lost a zikr meanwhile, the
+   * order no longer holds its records and is not stored: storing it would bring a deleted zikr
+   * back or drop an added one.
+   */
+  private async storeOrder(order: readonly AzkarList[]): Promise<void> {
+    await (this.deps.afterPaint ?? (() => Promise.resolve()))();
+    const { box } = this.deps;
+    const held = new Set(order);
+    if (box.length !== order.length || box.values().some((zikr) => !held.has(zikr)))
+      throw new Error('the azkar changed before their new order was stored');
+    await box.replaceAll(order);
+  }
+
   /** The number the add button hands the editor: the largest in use. */
   lastZikrNumber(): number {
     return nextZikrNumber(this.deps.box.values()) - 1;
@@ -275,6 +304,7 @@ export class AzkarListController {
 
   allStatistics(): PageArgs['/statistics'] {
     void this.deps.fireAnalytics.logEventPara('sabha_statistics', 'all');
+    this.allHistory ??= this.historyAtStart.flatMap(({ times, length }) => times.slice(0, length));
     return { records: this.allHistory, title: listTexts.allTitle, titleFont: this.zikrFont };
   }
 
