@@ -265,6 +265,7 @@ export function SabhaAzkar() {
         analytics: services.fireAnalytics,
         messages: services.messages,
         downloadLink: services.settings.downloadLink,
+        volumeKeys: services.platform.volumeKeys,
         nextFrame: (run) => void requestAnimationFrame(run),
       }),
   );
