@@ -7,6 +7,7 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
+  useIonViewDidEnter,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -322,6 +323,8 @@ export function SabhaAzkar() {
     front.current = true;
     controller.setFront(true);
   });
+  // The transition is over: the counter takes touches, and what waited for that may start.
+  useIonViewDidEnter(() => services.markCounterUsable());
   useIonViewWillLeave(() => {
     front.current = false;
     controller.setFront(false);
