@@ -248,7 +248,7 @@ async function startUp(app: BenchApp): Promise<void> {
       await fresh.close();
     }
   }
-  const show = (name: string, runs: StartTimes[]) =>
+  const show = (name: string, runs: StartTimes[], target: number) =>
     console.log(
       `${name}: the ring in the page ${fmt(
         quantile(
@@ -260,7 +260,7 @@ async function startUp(app: BenchApp): Promise<void> {
           runs.map((t) => t.usable - t.waitOver),
           0.5,
         ),
-      )} past the wait (medians of ${runs.length}; target at most 100 ms)`,
+      )} past the wait (medians of ${runs.length}; target at most ${target} ms)`,
     );
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const beforeUsable = quantile(
@@ -279,8 +279,8 @@ async function startUp(app: BenchApp): Promise<void> {
       ),
     )} in all (medians of ${traffic.length})`,
   );
-  show('first start', first);
-  show('later start', later);
+  show('first start', first, 50);
+  show('later start', later, 30);
 }
 
 async function nodeTaps(): Promise<void> {
