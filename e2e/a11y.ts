@@ -218,6 +218,8 @@ export function unreachableControls(page: Page, scope: string): Promise<string[]
       for (const el of all) {
         const shown = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
         if (!shown || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // A screen reader's own action takes no pointer: no finger is meant to reach it.
+        if (getComputedStyle(el).pointerEvents === 'none') continue;
         // Only the page scrolls, and only down: scrollIntoView would also shift a clipped row
         // sideways and so hide the very fault looked for.
         const scroller = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');

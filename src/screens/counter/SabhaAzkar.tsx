@@ -205,10 +205,9 @@ const CounterRing = memo(function CounterRing({ controller, dark }: PartProps) {
       {/* The ring's second action, for screen readers; a long press or Backspace does the same. */}
       <button
         type="button"
-        className="visually-hidden"
+        className="visually-hidden sabha__take-back"
         tabIndex={-1}
         aria-keyshortcuts="Backspace Control+Z"
-        onPointerDown={keepPointer}
         onClick={only(controller.takeBackTap)}
       >
         {counterTexts.takeBack}
