@@ -220,6 +220,8 @@ export function unreachableControls(page: Page, scope: string): Promise<string[]
         if (!shown || el.closest('[aria-hidden="true"], [inert]')) continue;
         // Drawn only once the keyboard reaches it (a row's move buttons); a finger has the handle.
         if (getComputedStyle(el).clipPath === 'inset(50%)') continue;
+        // A screen reader's own action takes no pointer: no finger is meant to reach it.
+        if (getComputedStyle(el).pointerEvents === 'none') continue;
         // Only the page scrolls, and only down: scrollIntoView would also shift a clipped row
         // sideways and so hide the very fault looked for.
         // A sheet or dialog taller than the window scrolls inside itself instead.

@@ -5,5 +5,6 @@ import { createPlatform } from './platform';
 
 const settings = readBuildSettings(import.meta.env);
 const platform = createPlatform(settings);
-void main(platform, settings, document.getElementById('root')!);
-registerServiceWorker(platform.kind);
+void main(platform, settings, document.getElementById('root')!).then((services) =>
+  registerServiceWorker(platform.kind, services.counterUsable),
+);

@@ -6,6 +6,8 @@ export type AppMessage = {
   readonly text: string;
   /** Green for a stored success, red for a failure the user must know of. */
   readonly kind: 'success' | 'failure';
+  /** How long it stays, when it is shorter than the usual. */
+  readonly durationMs?: number;
 };
 
 /**
@@ -18,8 +20,8 @@ export class AppMessages {
   private nextId = 1;
   private readonly subscribers = new Subscribers();
 
-  show(text: string, kind: AppMessage['kind']): void {
-    this.current = { id: this.nextId++, text, kind };
+  show(text: string, kind: AppMessage['kind'], durationMs?: number): void {
+    this.current = { id: this.nextId++, text, kind, durationMs };
     this.subscribers.notify();
   }
 

@@ -29,6 +29,10 @@ export type Services = {
   openZikrBox(): Promise<Box<AzkarList>>;
   /** The open zikr box. */
   zikrBox(): Box<AzkarList>;
+  /** Settles once the counter first takes touches; what can wait for it, does. */
+  readonly counterUsable: Promise<void>;
+  /** Told by the counter when it first takes touches. */
+  markCounterUsable(): void;
 };
 
 export const zikrBoxName = 'sabhaAzkar';
@@ -54,7 +58,11 @@ export function createServices(platform: Platform, settings: BuildSettings): Ser
     appState: platform.appState,
   });
   const messages = new AppMessages();
+  let markCounterUsable!: () => void;
+  const counterUsable = new Promise<void>((resolve) => (markCounterUsable = resolve));
   return {
+    counterUsable,
+    markCounterUsable,
     store,
     nPlug,
     messages,

@@ -24,7 +24,7 @@ export function AppMessageArea({ messages }: { messages: AppMessages }) {
         if (messages.snapshot()?.id !== message.id) return;
         await present({
           message: message.text,
-          duration: shownMs,
+          duration: message.durationMs ?? shownMs,
           position: 'bottom',
           color: message.kind === 'failure' ? 'danger' : 'success',
           onDidDismiss: () => messages.dismiss(message.id),

@@ -16,6 +16,8 @@ export const preferenceKeys = {
   isClickFinishVibrate: { type: 'bool', absent: true, reset: true },
   isAutoSelectedZikr: { type: 'bool', absent: false, reset: false },
   isZeroInAutoSelected: { type: 'bool', absent: true, reset: true },
+  // Counting with the volume keys takes them from the system volume: only when asked for.
+  isVolumeCount: { type: 'bool', absent: false, reset: false },
   sabhaSound: { type: 'int', absent: 2, reset: 2 },
   // The reset writes false here only through the dark-mode holder, when dark mode was on.
   THEMESTATUS: { type: 'bool', absent: false, reset: undefined },

@@ -161,6 +161,7 @@ describe('Preferences.resetAll', () => {
       ['isClickFinishVibrate', 'b:true'],
       ['isAutoSelectedZikr', 'b:false'],
       ['isZeroInAutoSelected', 'b:true'],
+      ['isVolumeCount', 'b:false'],
     ]);
     for (const [key, value] of Object.entries(untouched)) expect(kv.entries.get(key)).toBe(value);
   });

@@ -35,6 +35,7 @@ const resetOrder = [
   'isClickFinishVibrate',
   'isAutoSelectedZikr',
   'isZeroInAutoSelected',
+  'isVolumeCount',
 ] as const satisfies readonly ResetKey[];
 
 // A key given a reset value in the table but missing from the order above fails to compile here.

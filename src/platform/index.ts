@@ -49,6 +49,8 @@ import { createNativeConnectivity } from './connectivity/native';
 import { createWebConnectivity } from './connectivity/web';
 import { createNativeInAppReview } from './review/native';
 import { createWebInAppReview } from './review/web';
+import { createNativeVolumeKeys } from './volume-keys/native';
+import { createWebVolumeKeys } from './volume-keys/web';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -85,6 +87,7 @@ export function createPlatform(settings: BuildSettings): Platform {
       audioPreviews: createNativeAudioPreviews(),
       notificationPermission: createNativeNotificationPermission(),
       appState: createNativeAppState(),
+      volumeKeys: createNativeVolumeKeys(),
     };
   }
   return {
@@ -115,5 +118,6 @@ export function createPlatform(settings: BuildSettings): Platform {
     audioPreviews: createWebAudioPreviews(),
     notificationPermission: createWebNotificationPermission(),
     appState: createWebAppState(),
+    volumeKeys: createWebVolumeKeys(),
   };
 }

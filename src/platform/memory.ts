@@ -28,6 +28,7 @@ import { createMemoryAppStore, type MemoryAppStore } from './appstore/memory';
 import { createMemoryAudioPreviews, type MemoryAudioPreviews } from './audio-preview/memory';
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
 import { createMemoryInAppReview, type MemoryInAppReview } from './review/memory';
+import { createMemoryVolumeKeys, type MemoryVolumeKeys } from './volume-keys/memory';
 import type { Platform } from './types';
 
 /** The platform of the unit tests: every facility records what was asked of it. */
@@ -57,6 +58,7 @@ export type MemoryPlatform = Platform & {
   readonly audioPreviews: MemoryAudioPreviews;
   readonly notificationPermission: MemoryNotificationPermission;
   readonly appState: MemoryAppState;
+  readonly volumeKeys: MemoryVolumeKeys;
 };
 
 export function createMemoryPlatform(
@@ -89,5 +91,6 @@ export function createMemoryPlatform(
     audioPreviews: createMemoryAudioPreviews(),
     notificationPermission: createMemoryNotificationPermission(),
     appState: createMemoryAppState(),
+    volumeKeys: createMemoryVolumeKeys(),
   };
 }

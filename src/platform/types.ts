@@ -21,6 +21,7 @@ import type { InAppReview } from './review/types';
 import type { Ringer } from './ringer/types';
 import type { ShareSheet } from './share/types';
 import type { UserFiles } from './user-files/types';
+import type { VolumeKeys } from './volume-keys/types';
 import type { EmbeddedWebView } from './webview/types';
 
 /** Every facility the app takes from the device, each behind its own interface. */
@@ -55,4 +56,6 @@ export type Platform = {
   readonly audioPreviews: AudioPreviews;
   readonly notificationPermission: NotificationPermission;
   readonly appState: AppState;
+  /** The volume keys, which count while the counter is shown when the user asks for it. */
+  readonly volumeKeys: VolumeKeys;
 };

@@ -7,7 +7,9 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
+  useIonViewDidEnter,
   useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { alarmOutline, refreshOutline, settingsOutline, shareSocialOutline } from 'ionicons/icons';
 import {
@@ -18,6 +20,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
+  type PointerEvent,
 } from 'react';
 import { handPageArgs } from '../../app/page-args';
 import { useServices } from '../../app/services';
@@ -33,8 +36,10 @@ import { counterFontFraction, shownZikrText, zikrFontFraction } from '../../core
 import { RatingPrompt } from '../engagement/RatingPrompt';
 import { UpgradeAlert } from '../engagement/UpgradeAlert';
 import { CounterController, type CounterSnapshot } from './counter-controller';
+import { counterKeyAction, type KeyFocus } from './counter-keys';
 import { EditZikrAlert } from './EditZikrAlert';
 import { ProgressRing } from './ProgressRing';
+import { TapGestures } from './tap-gestures';
 import { counterTexts } from './texts';
 import './SabhaAzkar.css';
 
@@ -50,6 +55,26 @@ const only = (action: () => void) => (event: MouseEvent) => {
   event.stopPropagation();
   action();
 };
+
+/** A touch that starts on the panel is the panel's, never a count. */
+const keepPointer = (event: PointerEvent) => event.stopPropagation();
+
+const overlays = ['ion-modal', 'ion-alert', 'ion-popover', 'ion-action-sheet'];
+const openOverlay = overlays.map((o) => `${o}:not(.overlay-hidden)`).join(', ');
+const inDialog = [...overlays, '[role="dialog"]', '[role="alertdialog"]'].join(', ');
+const textField =
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], ion-input, ion-textarea';
+const control =
+  'button, a[href], [role="button"], [role="link"], [role="switch"], ion-button, ion-toggle, ion-radio, ion-segment-button';
+
+/** Where a key press lands, as the counter's keys see it. */
+function keyFocus(target: EventTarget | null): KeyFocus {
+  const element = target instanceof Element ? target : null;
+  if (element?.closest(inDialog) || document.querySelector(openOverlay)) return 'dialog';
+  if (element?.closest(textField)) return 'text';
+  if (element?.closest(control)) return 'control';
+  return 'page';
+}
 
 const CounterBar = memo(function CounterBar({
   controller,
@@ -101,6 +126,7 @@ const ZikrPanel = memo(function ZikrPanel({
     <div
       className="sabha__panel"
       data-testid="zikr-panel"
+      onPointerDown={keepPointer}
       onClick={only(onOpenList)}
       style={{
         borderColor: argbToCss(accent, 0.8),
@@ -176,6 +202,16 @@ const CounterRing = memo(function CounterRing({ controller, dark }: PartProps) {
           {ring.counter}
         </span>
       </ProgressRing>
+      {/* The ring's second action, for screen readers; a long press or Backspace does the same. */}
+      <button
+        type="button"
+        className="visually-hidden sabha__take-back"
+        tabIndex={-1}
+        aria-keyshortcuts="Backspace Control+Z"
+        onClick={only(controller.takeBackTap)}
+      >
+        {counterTexts.takeBack}
+      </button>
     </div>
   );
 });
@@ -265,18 +301,70 @@ export function SabhaAzkar() {
         analytics: services.fireAnalytics,
         messages: services.messages,
         downloadLink: services.settings.downloadLink,
+        volumeKeys: services.platform.volumeKeys,
         nextFrame: (run) => void requestAnimationFrame(run),
       }),
   );
+  const [gestures] = useState(() => new TapGestures());
+  const front = useRef(true);
   const { engine } = controller;
 
-  useEffect(() => controller.start(), [controller]);
+  useEffect(() => {
+    const stop = controller.start();
+    controller.setFront(true);
+    return stop;
+  }, [controller]);
 
   // The page transition keeps touches off both pages until it ends; the counter takes them from
   // its first visible frame, so no tap of a user who starts counting at once is lost.
   useIonViewWillEnter(() => {
     page.current?.style.removeProperty('pointer-events');
+    front.current = true;
+    controller.setFront(true);
   });
+  // The transition is over: the counter takes touches, and what waited for that may start.
+  useIonViewDidEnter(() => services.markCounterUsable());
+  useIonViewWillLeave(() => {
+    front.current = false;
+    controller.setFront(false);
+  });
+
+  // Keyboards and clickers count wherever the focus is on the counter, as a touch does.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!front.current || controller.getSnapshot().dialog !== null) return;
+      const action = counterKeyAction(event, keyFocus(event.target));
+      if (!action) return;
+      event.preventDefault();
+      if (action === 'tap') controller.tap();
+      else controller.takeBackTap();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller]);
+
+  // A touch counts as it ends; the browser's click comes a frame later and is the same tap.
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const onRing = event.target instanceof Element && !!event.target.closest('.progress-ring');
+    gestures.pointerDown(event.pointerId, event.clientX, event.clientY, event.timeStamp, onRing);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const gesture = gestures.pointerUp(
+      event.pointerId,
+      event.clientX,
+      event.clientY,
+      event.timeStamp,
+    );
+    if (gesture === 'tap') controller.tap();
+    else if (gesture === 'longPress') controller.takeBackTap();
+  };
+  const onClick = (event: MouseEvent) => {
+    const native = event.nativeEvent;
+    const pointerId =
+      'pointerId' in native ? (native as globalThis.PointerEvent).pointerId : undefined;
+    if (gestures.click(pointerId)) controller.tap();
+  };
 
   const openAzkarList = () => {
     engine.lendSelection();
@@ -293,7 +381,17 @@ export function SabhaAzkar() {
       <CounterBar controller={controller} dark={dark} onSettings={openSettings} />
       <IonContent scrollY={false}>
         <UpgradeAlert>
-          <div className="sabha__body" data-testid="counting-area" onClick={controller.tap}>
+          <div
+            className="sabha__body"
+            data-testid="counting-area"
+            onPointerDown={onPointerDown}
+            onPointerMove={(e) => gestures.pointerMove(e.pointerId, e.clientX, e.clientY)}
+            onPointerUp={onPointerUp}
+            onPointerCancel={(e) => gestures.pointerCancel(e.pointerId)}
+            onClick={onClick}
+            // A long press is the take-back, not the browser's menu or a text selection.
+            onContextMenu={(e) => e.preventDefault()}
+          >
             <ZikrPanel controller={controller} dark={dark} onOpenList={openAzkarList} />
             <CounterRing controller={controller} dark={dark} />
           </div>

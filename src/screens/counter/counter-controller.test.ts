@@ -54,6 +54,7 @@ async function setup(options: SetupOptions = {}) {
     analytics: services.fireAnalytics,
     messages: { show: (text, kind) => void failures.push(`${kind}: ${text}`) },
     downloadLink: services.settings.downloadLink,
+    volumeKeys: platform.volumeKeys,
     nextFrame: options.nextFrame,
   });
   let notified = 0;
@@ -225,6 +226,7 @@ async function setupOn(
     analytics: services.fireAnalytics,
     messages: { show: () => undefined },
     downloadLink: undefined,
+    volumeKeys: platform.volumeKeys,
   });
   controller.start();
   await settle();
@@ -276,6 +278,7 @@ describe('the selection while the azkar list is open', () => {
       ringer: platform.ringer,
       keepAwake: platform.keepAwake,
       share: platform.share,
+      volumeKeys: platform.volumeKeys,
       analytics: services.fireAnalytics,
       messages: services.messages,
       downloadLink: undefined,
@@ -321,5 +324,72 @@ describe('the selection while the azkar list is open', () => {
     restarted.tap();
     expect(restarted.getSnapshot().panel?.text).toBe('الثالث');
     expect(box.getAt(1).counter).toBe(1);
+  });
+});
+
+describe('taking back a tap', () => {
+  it('shows and says the count before it, vibrates twice, and tells once the change is stored', async () => {
+    const { controller, platform, failures, box } = await setup();
+    controller.setFront(true);
+    controller.tap();
+    controller.tap();
+    platform.clock.advance(1000);
+    platform.feedback.log.length = 0;
+    controller.takeBackTap();
+    expect(controller.getSnapshot().ring).toMatchObject({ counter: 1, label: '1 من 100' });
+    expect(failures).toEqual([]);
+    await settle();
+    expect(failures).toEqual(['success: تم التراجع عن آخر تسبيحة']);
+    expect(box.getAt(0).counter).toBe(1);
+    platform.clock.advance(1000);
+    expect(platform.feedback.log.filter((l) => l.startsWith('vibrate'))).toEqual([
+      'vibrate 40',
+      'vibrate 40',
+    ]);
+    expect(controller.getSnapshot().announcement).toBe('1');
+  });
+
+  it('reaches back only to the start of this visit, and not past a zeroing', async () => {
+    const { controller, box } = await setup();
+    controller.setFront(true);
+    controller.tap();
+    controller.tap();
+    controller.setFront(false);
+    controller.setFront(true);
+    controller.tap();
+    controller.takeBackTap();
+    controller.takeBackTap();
+    expect(box.getAt(0).counter).toBe(2);
+    controller.tap();
+    controller.confirmZero();
+    controller.takeBackTap();
+    expect(box.getAt(0).counter).toBe(0);
+  });
+});
+
+describe('the volume keys', () => {
+  it('count up and take back while the counter is in front, once the setting is on', async () => {
+    const on = await setup({ stored: { isVolumeCount: 'b:true' } });
+    const keys = on.platform.volumeKeys;
+    on.controller.setFront(true);
+    await settle();
+    expect(keys.watching).toBe(true);
+    keys.press('up');
+    keys.press('up');
+    keys.press('down');
+    expect(on.box.getAt(0).counter).toBe(1);
+    on.controller.setFront(false);
+    await settle();
+    expect(keys.watching).toBe(false);
+    on.controller.setFront(true);
+    await settle();
+    on.stop();
+    await settle();
+    expect(keys.log).toEqual(['watch', 'release', 'watch', 'release']);
+
+    const off = await setup();
+    off.controller.setFront(true);
+    await settle();
+    expect(off.platform.volumeKeys.log).toEqual([]);
   });
 });

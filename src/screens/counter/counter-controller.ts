@@ -8,9 +8,11 @@ import type { KeepAwake } from '../../platform/keepawake/types';
 import { createSilentAwarePlayers } from '../../platform/ringer/silent-aware';
 import type { Ringer } from '../../platform/ringer/types';
 import type { ShareSheet } from '../../platform/share/types';
+import type { VolumeKeys } from '../../platform/volume-keys/types';
 import { CountAnnouncer } from './count-announcer';
 import { CountingEngine, counterOf, type ZikrBox } from './counting-engine';
 import { invitation } from './invitation';
+import { TakeBack } from './take-back';
 import { counterTexts } from './texts';
 
 const clickSound = 'assets/sounds/click1.mp3';
@@ -28,8 +30,9 @@ export type CounterScreenDeps = {
   keepAwake: KeepAwake;
   share: ShareSheet;
   analytics: { logEventPara(name: string, value: string): Promise<void> };
-  messages: { show(text: string, kind: 'success' | 'failure'): void };
+  messages: { show(text: string, kind: 'success' | 'failure', durationMs?: number): void };
   downloadLink: string | undefined;
+  volumeKeys: VolumeKeys;
   /**
    * Runs a function just before the next frame is drawn (`requestAnimationFrame` in the page).
    * Without it, every change is told to the subscribers at once.
@@ -94,6 +97,13 @@ export class CounterController {
   private drawPending = false;
   // The players live as long as the screen, which is as long as the process.
   private readonly players;
+  private readonly takeBack: TakeBack;
+  /** The counter is the page in front (not covered by another page). */
+  private front = false;
+  private volumeCount = absentValue('isVolumeCount');
+  /** Gives the volume keys back; set while they are taken. */
+  private releaseVolume: (() => Promise<void>) | null = null;
+  private volumeTurn: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CounterScreenDeps) {
     const silentAware = createSilentAwarePlayers(deps.ringer);
@@ -102,14 +112,15 @@ export class CounterController {
       finish: silentAware.wrap(deps.feedback.createPlayer(finishSound)),
     };
     const { box } = deps;
-    this.engine = new CountingEngine({
-      box: {
-        get length() {
-          return box.length;
-        },
-        getAt: (position) => box.getAt(position),
-        save: (record) => this.track(box.save(record)),
+    const tracked: ZikrBox = {
+      get length() {
+        return box.length;
       },
+      getAt: (position) => box.getAt(position),
+      save: (record) => this.track(box.save(record)),
+    };
+    this.engine = new CountingEngine({
+      box: tracked,
       prefs: deps.prefs,
       clock: deps.clock,
       feedback: {
@@ -120,6 +131,7 @@ export class CounterController {
       redraw: () => this.changed(),
       isShown: () => this.shown,
     });
+    this.takeBack = new TakeBack({ engine: this.engine, box: tracked, prefs: deps.prefs });
     this.announcer = new CountAnnouncer(deps.clock, counterTexts, (text) => {
       this.announcement = text;
       this.changed();
@@ -139,6 +151,7 @@ export class CounterController {
     void this.getisSelectedColor();
     void this.engine.sharedPref();
     void this.playaudio();
+    void this.readVolumeCount();
     const wakelock = async () => {
       if (await prefs.getBool('isScreenlockOn', absentValue('isScreenlockOn'))) {
         await keepAwake
@@ -149,6 +162,7 @@ export class CounterController {
     const timer = clock.setTimeout(() => void wakelock(), 12_000);
     return () => {
       this.shown = false;
+      this.setFront(false);
       this.announcer.stop();
       unsubscribe();
       clock.clearTimeout(timer);
@@ -169,9 +183,66 @@ export class CounterController {
   }
 
   tap = (): void => {
-    const outcome = this.engine.tap();
+    const outcome = this.takeBack.tap();
     if (outcome) this.announcer.counted(outcome);
   };
+
+  /**
+   * Takes back the newest tap of this visit: a short double vibration at once, the new count said,
+   * and the message once the change is stored. Nothing at all when no tap is left to take back.
+   */
+  takeBackTap = (): void => {
+    const undone = this.takeBack.undo();
+    if (!undone) return;
+    const { feedback, clock, messages } = this.deps;
+    this.changed();
+    if (this.engine.settings.clickVibrate) {
+      feedback.vibrate(40);
+      clock.setTimeout(() => feedback.vibrate(40), 120);
+    }
+    this.announcer.counted({ counter: undone.counter, completed: false });
+    // A failed save is told by the box's own failure message.
+    undone.saved.then(
+      () => messages.show(counterTexts.tookBack, 'success', 2000),
+      (error: unknown) => console.warn('Take-back not stored', error),
+    );
+  };
+
+  /**
+   * The counter comes to the front (a new visit: what was counted before can no longer be taken
+   * back) or another page covers it; the volume keys count only while it is in front.
+   */
+  setFront(front: boolean): void {
+    if (front) this.takeBack.forget();
+    if (this.front === front) return;
+    this.front = front;
+    this.syncVolumeKeys();
+  }
+
+  private async readVolumeCount(): Promise<void> {
+    this.volumeCount = await this.deps.prefs.getBool('isVolumeCount', this.volumeCount);
+    this.syncVolumeKeys();
+  }
+
+  /** Takes or gives back the volume keys, one change at a time, as the screen now wants. */
+  private syncVolumeKeys(): void {
+    const { volumeKeys } = this.deps;
+    if (!volumeKeys.available) return;
+    this.volumeTurn = this.volumeTurn
+      .then(async () => {
+        const wanted = this.front && this.shown && this.volumeCount;
+        if (wanted && !this.releaseVolume) {
+          this.releaseVolume = await volumeKeys.watch((direction) =>
+            direction === 'up' ? this.tap() : this.takeBackTap(),
+          );
+        } else if (!wanted && this.releaseVolume) {
+          const release = this.releaseVolume;
+          this.releaseVolume = null;
+          await release();
+        }
+      })
+      .catch((error: unknown) => console.warn('Volume keys not changed', error));
+  }
 
   openZeroDialog = (): void => this.setDialog('zero');
 
@@ -180,12 +251,16 @@ export class CounterController {
   closeDialog = (): void => this.setDialog(null);
 
   confirmZero = (): void => {
+    // The taps before a zeroing are no longer the count's to take back.
+    this.takeBack.forget();
     this.engine.zero();
     this.setDialog(null);
   };
 
   /** The alert sheet has closed, saved or not. */
   alertSheetClosed = (): void => {
+    // The cycle may have a new length, which the remembered rings did not have.
+    this.takeBack.forget();
     this.setDialog(null);
     void this.engine.refreshSelectedZikr(this.engine.selected);
   };
@@ -196,6 +271,7 @@ export class CounterController {
     // The settings can restore a backup, which replaces the azkar and stores the selection 0, so
     // the selection is read again with the settings.
     void this.engine.sharedPref();
+    void this.readVolumeCount();
   };
 
   share = async (): Promise<void> => {

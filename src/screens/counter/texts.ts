@@ -14,6 +14,9 @@ export const counterTexts = {
   alertEveryButton: (alertEvery: number) => `التنبيه كل: ${alertEvery}`,
   cycleDone: 'اكتملت الدورة:',
   nextZikr: 'الذكر التالي:',
+  /** The ring's action, for the screen reader and the keyboard, that takes back the last tap. */
+  takeBack: 'تراجع عن آخر تسبيحة',
+  tookBack: 'تم التراجع عن آخر تسبيحة',
   /** The invitation the share actions send; the download link and a line break follow it. */
   invitationText:
     'تطبيق: Nurvanta\nافضل تطبيق مسبحة مع خيارات متعددة واحصائية الذكر.\nتحميل التطبيق:\n',

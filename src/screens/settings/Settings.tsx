@@ -33,6 +33,7 @@ import {
   syncOutline,
   textOutline,
   volumeHighOutline,
+  volumeMediumOutline,
 } from 'ionicons/icons';
 import {
   memo,
@@ -244,6 +245,8 @@ const FunctionsSection = memo(function FunctionsSection(props: {
   controller: SettingsController;
   look: Look;
   state: FunctionsSlice;
+  /** The device lets the app take its volume keys (a browser does not). */
+  volumeKeys: boolean;
 }) {
   const { controller, look, state } = props;
   const plain = (key: PlainSwitch, icon: string, title: string) => (
@@ -308,6 +311,7 @@ const FunctionsSection = memo(function FunctionsSection(props: {
       >
         <div>{plain('isZeroInAutoSelected', refreshOutline, texts.rows.zeroOnAdvance)}</div>
       </div>
+      {props.volumeKeys && plain('isVolumeCount', volumeMediumOutline, texts.rows.volumeCount)}
     </Section>
   );
 });
@@ -486,6 +490,7 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
     isClickFinishSound,
     isAutoSelectedZikr,
     isZeroInAutoSelected,
+    isVolumeCount,
   } = state;
   const functions = useMemo<FunctionsSlice>(
     () => ({
@@ -497,6 +502,7 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
       isClickFinishSound,
       isAutoSelectedZikr,
       isZeroInAutoSelected,
+      isVolumeCount,
     }),
     [
       sabhaSound,
@@ -507,6 +513,7 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
       isClickFinishSound,
       isAutoSelectedZikr,
       isZeroInAutoSelected,
+      isVolumeCount,
     ],
   );
 
@@ -534,7 +541,12 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
           isFontResponsive={state.isFontResponsive}
           selectedFont={state.selectedFont}
         />
-        <FunctionsSection controller={controller} look={look} state={functions} />
+        <FunctionsSection
+          controller={controller}
+          look={look}
+          state={functions}
+          volumeKeys={services.platform.volumeKeys.available}
+        />
         <GeneralSection
           controller={controller}
           backup={backup}
@@ -592,4 +604,5 @@ type FunctionsSlice = Pick<
   | 'isClickFinishSound'
   | 'isAutoSelectedZikr'
   | 'isZeroInAutoSelected'
+  | 'isVolumeCount'
 >;

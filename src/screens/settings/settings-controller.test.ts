@@ -99,6 +99,7 @@ describe('SettingsController start', () => {
         isFontResponsive: 'b:false',
         isAutoSelectedZikr: 'b:true',
         isClickSound: 'b:true',
+        isVolumeCount: 'b:true',
         appColor1: 'i:4281356286',
         appColor2: 'i:4283657726',
       },
@@ -113,6 +114,7 @@ describe('SettingsController start', () => {
       isAutoSelectedZikr: true,
       isClickSound: true,
       isClickVibrate: true,
+      isVolumeCount: true,
       colour1: 0xff304ffe,
       colour2: 0xff536dfe,
       version: '1.0.0',
@@ -172,6 +174,7 @@ describe('SettingsController controls', () => {
     t.controller.setSwitch('isClickSound', true);
     t.controller.setSwitch('isAutoSelectedZikr', true);
     t.controller.setSwitch('isZeroInAutoSelected', false);
+    t.controller.setSwitch('isVolumeCount', true);
     t.controller.setFontResponsive(false);
     t.controller.selectFont(2);
     t.controller.setDarkMode(true);
@@ -180,6 +183,7 @@ describe('SettingsController controls', () => {
       isClickSound: 'b:true',
       isAutoSelectedZikr: 'b:true',
       isZeroInAutoSelected: 'b:false',
+      isVolumeCount: 'b:true',
       isFontResponsive: 'b:false',
       selectedFont: 's:AlMajeed',
     });
@@ -234,7 +238,12 @@ describe('SettingsController reset', () => {
   it('"نعم" with dark mode on: defaults, blue pair, screen awake, dark mode off, sound 2 re-scheduled', async () => {
     const t = setup({
       dark: true,
-      stored: { sabhaSound: 'i:3', appColor1: 'i:4281356286', selectedFont: 's:KSA' },
+      stored: {
+        sabhaSound: 'i:3',
+        appColor1: 'i:4281356286',
+        selectedFont: 's:KSA',
+        isVolumeCount: 'b:true',
+      },
       azkar: [{ zikrNumber: 0, on: true }],
     });
     t.controller.start();
@@ -251,6 +260,7 @@ describe('SettingsController reset', () => {
       sabhaSound: 2,
       isScreenlockOn: true,
       isFontResponsive: false,
+      isVolumeCount: false,
       soundChanged: true,
     });
     expect(t.platform.keepAwake.awake).toBe(true);

@@ -2,7 +2,7 @@ import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import { ScreenState } from '../../app/screen-state';
 import { initialColourPair, readColourPair } from '../../core/colour';
-import { preferenceKeys } from '../../core/preference-keys';
+import { absentValue, preferenceKeys } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { reminderId, type AzkarList } from '../../core/records';
 import type { AppInfo } from '../../platform/appinfo/types';
@@ -24,7 +24,8 @@ export type PlainSwitch =
   | 'isClickSound'
   | 'isClickFinishSound'
   | 'isAutoSelectedZikr'
-  | 'isZeroInAutoSelected';
+  | 'isZeroInAutoSelected'
+  | 'isVolumeCount';
 
 export type SettingsValues = {
   isScreenlockOn: boolean;
@@ -37,6 +38,7 @@ export type SettingsValues = {
   isClickVibrate: boolean;
   isZeroInAutoSelected: boolean;
   isClickFinishVibrate: boolean;
+  isVolumeCount: boolean;
 };
 
 export type SettingsState = SettingsValues & {
@@ -63,6 +65,7 @@ const initialValues: SettingsValues = {
   isClickVibrate: true,
   isZeroInAutoSelected: true,
   isClickFinishVibrate: true,
+  isVolumeCount: absentValue('isVolumeCount'),
 };
 
 const resetValues: SettingsValues = {
@@ -76,6 +79,7 @@ const resetValues: SettingsValues = {
   isClickVibrate: preferenceKeys.isClickVibrate.reset,
   isZeroInAutoSelected: preferenceKeys.isZeroInAutoSelected.reset,
   isClickFinishVibrate: preferenceKeys.isClickFinishVibrate.reset,
+  isVolumeCount: preferenceKeys.isVolumeCount.reset,
 };
 
 /** What re-scheduling needs of the zikr box. */
@@ -171,6 +175,7 @@ export class SettingsController extends ScreenState<SettingsState> {
       prefs.getInt('sabhaSound', s.sabhaSound).then(apply('sabhaSound')),
       prefs.getString('selectedFont', s.selectedFont).then(apply('selectedFont')),
       prefs.getBool('isScreenlockOn', s.isScreenlockOn).then(apply('isScreenlockOn')),
+      prefs.getBool('isVolumeCount', s.isVolumeCount).then(apply('isVolumeCount')),
       this.getisSelectedColor(),
     ];
     await Promise.all(reads);

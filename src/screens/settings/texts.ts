@@ -15,6 +15,7 @@ export const texts = {
     finishSound: 'صوت عند الانتهاء',
     autoAdvance: 'انتقال تلقائي للذكر التالي',
     zeroOnAdvance: 'التصفير عند الانتقال التلقائي',
+    volumeCount: 'العد بأزرار الصوت',
     contact: 'تواصل معنا',
     share: 'أنشر التطبيق',
     rate: 'قيّم التطبيق',
