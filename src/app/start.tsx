@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { queueAnalytics, queueCrashReporting } from '../platform/cloud-queue';
 import type { Platform } from '../platform/types';
 import type { BuildSettings } from './build-settings';
 import { installCrashHook } from './crash-hook';
@@ -21,7 +22,37 @@ export async function connectCloud(platform: Platform): Promise<void> {
   }
 }
 
-/** The process entry's steps, in order, each awaited before the next. */
+/** Where the app shows itself, and where the errors that escape every handler surface. */
+export type Shell = {
+  readonly errors: Window;
+  show(services: Services): void;
+};
+
+/**
+ * The start-up steps after the toolkit: the record store, the cloud connection, the crash hook,
+ * the root. The connection (a configuration question and plugin calls over the bridge) is started
+ * here but not awaited, so the first frame does not wait for it; analytics and crash reporting
+ * keep what they are given meanwhile and pass it on, in order, once it has settled.
+ */
+export async function startApp(
+  platform: Platform,
+  settings: BuildSettings,
+  shell: Shell,
+): Promise<Services> {
+  const app: Platform = {
+    ...platform,
+    analytics: queueAnalytics(platform.analytics),
+    crash: queueCrashReporting(platform.crash),
+  };
+  const services = createServices(app, settings);
+  await prepareRecordStore(services);
+  void connectCloud(app);
+  installCrashHook(app.crash, shell.errors);
+  shell.show(services);
+  return services;
+}
+
+/** The process entry. */
 export async function main(
   platform: Platform,
   settings: BuildSettings,
@@ -33,10 +64,8 @@ export async function main(
   // Every start passes through the splash, which opens the box: a reload on a later page starts
   // again from the first one.
   if (location.pathname !== '/') history.replaceState(null, '', `/${location.search}`);
-  const services = createServices(platform, settings);
-  await prepareRecordStore(services);
-  await connectCloud(platform);
-  installCrashHook(platform.crash);
-  createRoot(container).render(<MyApp services={services} />);
-  return services;
+  return startApp(platform, settings, {
+    errors: window,
+    show: (services) => createRoot(container).render(<MyApp services={services} />),
+  });
 }
