@@ -1,5 +1,6 @@
 import { BoxBrokenError, BoxClosedError, KeyRangeError, RecordOwnershipError } from './errors';
 import type { BoxFileSystem } from './file-system';
+import { FileRecovery, type StoredFrames } from './file-recovery';
 import {
   DELETED,
   checkFrame,
@@ -11,6 +12,7 @@ import {
   type FrameValue,
 } from './frame';
 import type { TypeRegistry } from './registry';
+import { SerialQueue } from './serial-queue';
 import { MAX_INT_KEY, type BoxKey } from './values';
 import { ValueWriter } from './writer';
 
@@ -61,15 +63,6 @@ const owners = new WeakMap<object, { box: Box<unknown>; key: BoxKey }>();
 
 const noop = (): void => {};
 
-/** A job's promise, also when the job throws before it returns one. */
-function startNow(job: () => Promise<void>): Promise<void> {
-  try {
-    return job();
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
 /**
  * An open box: records in memory, in key order, backed by an append-only file of frames.
  *
@@ -78,12 +71,11 @@ function startNow(job: () => Promise<void>): Promise<void> {
  * its change in memory: a saved record gets back the fields of its last stored frame, the
  * listeners hear the undo, the failure listeners hear of it, and the caller's promise rejects.
  * `clear` and `replaceAll` change memory only once their file operation has succeeded; requests
- * made meanwhile wait for them, so memory always follows request order.
+ * made meanwhile wait for them, so memory always follows request order (`SerialQueue`).
  *
- * After any failed file step the box asks the file for its real length before it writes again,
- * cuts back what a failed write left, and rewrites the file from its stored frames when the file
- * has lost some; while it cannot tell, it refuses writes rather than writing at a guessed offset.
- * Compaction writes the stored frames it keeps in memory and never reads the file.
+ * After any failed file step the box learns what its file holds before it writes again, and
+ * refuses writes while it cannot tell (`FileRecovery`). Compaction writes the stored frames it
+ * keeps in memory and never reads the file.
  *
  * Misuse (a position out of range, a record of another box) throws at once; file failures and a
  * box without a whole-number key left reject the returned promise. A caller that does not await
@@ -102,16 +94,10 @@ export class Box<T> {
   private spare: Uint8Array[] = [];
   private autoIncrement = -1;
   private stale = 0;
-  private writePos = 0;
-  private tail: Promise<void> = Promise.resolve();
-  /** Jobs of `enqueue` queued or running. */
-  private running = 0;
-  private gate: Promise<void> | null = null;
+  private readonly queue = new SerialQueue();
+  private readonly file: FileRecovery;
   private events: BoxChange[] = [];
   private closing: Promise<void> | null = null;
-  private broken: Error | null = null;
-  /** A file step failed and the box has not yet learnt what the file holds. */
-  private unsure = false;
   private compactionQueued = false;
   private compactionCount = 0;
   private lastCompactionFailure: unknown = null;
@@ -122,8 +108,10 @@ export class Box<T> {
     private readonly registry: TypeRegistry,
     readonly files: BoxFiles,
     private readonly onClosed: () => void,
+    writePos: number,
   ) {
     this.writer = new ValueWriter(registry, 64 * 1024);
+    this.file = new FileRecovery(name, fs, files, writePos, () => this.storedFrames());
   }
 
   /**
@@ -154,7 +142,7 @@ export class Box<T> {
       const result = replay(bytes, registry);
       if (result.validBytes < bytes.length) await fs.truncate(files.box, result.validBytes);
 
-      const box = new Box<T>(name, fs, registry, files, onClosed);
+      const box = new Box<T>(name, fs, registry, files, onClosed, result.validBytes);
       for (const e of result.entries) {
         box.memSet(e.key, e.value as T);
         const frame = bytes.slice(e.offset, e.offset + e.length);
@@ -162,7 +150,6 @@ export class Box<T> {
       }
       box.autoIncrement = result.maxIntKey;
       box.stale = result.staleEntries;
-      box.writePos = result.validBytes;
       return box;
     } catch (e) {
       await fs.release(files.box).catch(noop);
@@ -224,25 +211,25 @@ export class Box<T> {
   /** Stores the record under the next auto-increment key, at the last position; yields the key. */
   add(record: T): Promise<number> {
     this.assertOpen();
-    return quiet(this.later(() => this.addNow([record]).then((keys) => keys[0]!)));
+    return quiet(this.queue.later(() => this.addNow([record]).then((keys) => keys[0]!)));
   }
 
   /** Appends the records in order, each under a new auto-increment key, in one write. */
   addAll(records: readonly T[]): Promise<number[]> {
     this.assertOpen();
-    return quiet(this.later(() => this.addNow(records)));
+    return quiet(this.queue.later(() => this.addNow(records)));
   }
 
   /** Writes the record again under its own key. */
   save(record: T): Promise<void> {
     this.assertOpen();
-    return quiet(this.later(() => this.saveNow(record)));
+    return quiet(this.queue.later(() => this.saveNow(record)));
   }
 
   /** Removes the record at the position; later records move up one position. */
   deleteAt(position: number): Promise<void> {
     this.assertOpen();
-    return quiet(this.later(() => this.deleteNow(this.keyAt(position))));
+    return quiet(this.queue.later(() => this.deleteNow(this.keyAt(position))));
   }
 
   /**
@@ -252,18 +239,14 @@ export class Box<T> {
   clear(): Promise<void> {
     this.assertOpen();
     return quiet(
-      this.barrier(() => async () => {
+      this.queue.barrier(() => async () => {
         await this.ready('clear');
         try {
-          await this.fs.truncate(this.files.box, 0);
+          await this.file.empty();
         } catch (e) {
-          // The file may be empty now while memory still holds every record: find out, and bring
-          // the file back to what memory holds before anything is written again.
-          await this.learnAfterFailure();
           this.failed('clear', e);
           throw e;
         }
-        this.writePos = 0;
         this.dropAll();
       }),
     );
@@ -279,7 +262,7 @@ export class Box<T> {
   replaceAll(records: readonly T[]): Promise<void> {
     this.assertOpen();
     return quiet(
-      this.barrier(() => {
+      this.queue.barrier(() => {
         this.checkNew(records, true);
         if (records.length - 1 > MAX_INT_KEY)
           throw new KeyRangeError('too many records for whole-number keys');
@@ -287,14 +270,13 @@ export class Box<T> {
           await this.ready('replace');
           const encoded = this.encode(records.map((value, i) => ({ key: i, value })));
           try {
-            await this.replaceFile(encoded.bytes);
+            await this.file.replace(encoded.bytes);
           } catch (e) {
             // A replacement that is refused left the old box file in place (checked by
-            // `replaceFile`), unless the box can no longer tell.
-            this.failed('replace', e, this.broken ? 'unusable' : 'write');
+            // `replace`), unless the box can no longer tell.
+            this.failed('replace', e, this.file.broken ? 'unusable' : 'write');
             throw e;
           }
-          this.writePos = encoded.bytes.length;
           this.dropAll();
           for (const f of encoded.frames) {
             const value = f.value as T;
@@ -335,18 +317,12 @@ export class Box<T> {
 
   /** Why the box refuses writes until it is reopened, or null while it can write. */
   get unusable(): Error | null {
-    return this.broken;
+    return this.file.broken;
   }
 
   /** Resolves once every request made so far has finished (compactions included). */
-  async whenIdle(): Promise<void> {
-    for (;;) {
-      const gate = this.gate;
-      const tail = this.tail;
-      if (gate) await gate;
-      await tail;
-      if (gate === this.gate && tail === this.tail) return;
-    }
+  whenIdle(): Promise<void> {
+    return this.queue.whenIdle();
   }
 
   /** Finishes the queued work, releases the file and deletes the lock. Later requests throw. */
@@ -374,7 +350,7 @@ export class Box<T> {
 
   /** Length of the valid part of the box file, where the next frame goes. */
   get fileLength(): number {
-    return this.writePos;
+    return this.file.writePos;
   }
 
   /** Compactions completed since opening. */
@@ -486,10 +462,10 @@ export class Box<T> {
 
   private write(encoded: Encoded<T>, operation: BoxWriteFailure['operation']): Promise<void> {
     for (const f of encoded.frames) this.pending.set(f.key, (this.pending.get(f.key) ?? 0) + 1);
-    return this.enqueue(async () => {
+    return this.queue.enqueue(async () => {
       // A sound box goes straight to the file: the request then leaves before anything else the
       // change set off (the screen's redraw) gets its turn.
-      if (this.broken || this.unsure) {
+      if (!this.file.sound) {
         try {
           await this.ready(operation);
         } catch (e) {
@@ -497,102 +473,23 @@ export class Box<T> {
           throw e;
         }
       }
-      const at = this.writePos;
+      let at: number;
       try {
-        await this.fs.append(this.files.box, at, encoded.bytes);
+        at = await this.file.append(encoded.bytes);
       } catch (e) {
-        // The write may have reached the disk in part, or whole; what the caller is told must be
-        // what a reopening finds. Cut it off; if that cannot be done, finish it instead.
-        const stored = await this.afterFailedAppend(at, encoded.bytes);
-        if (!stored) {
-          this.settle(encoded, undefined);
-          const error = this.unsure
-            ? new BoxBrokenError(
-                `box ${this.name}: a write failed and the box file could not be brought back; writes wait until it can`,
-                { cause: e },
-              )
-            : e;
-          this.failed(operation, error);
-          throw error;
-        }
+        this.settle(encoded, undefined);
+        this.failed(operation, e);
+        throw e;
       }
-      this.writePos = at + encoded.bytes.length;
       this.settle(encoded, at);
       this.queueCompactionIfDue();
     });
   }
 
-  /**
-   * After a failed append at `at`: true when the write is whole in the file after all (a second
-   * try went through), false when the file is back at `at` or its state is unknown (`unsure`).
-   */
-  private async afterFailedAppend(at: number, bytes: Uint8Array): Promise<boolean> {
-    try {
-      await this.cutBackTo(at);
-      return false;
-    } catch {
-      // Neither the write nor its undo can be confirmed; writing the same bytes at the same
-      // offset again is harmless and, if it succeeds, settles the question.
-    }
-    try {
-      await this.fs.append(this.files.box, at, bytes);
-      return true;
-    } catch {
-      this.unsure = true;
-      return false;
-    }
-  }
-
-  /** Makes the file `at` bytes long, never longer: it asks the disk rather than trusting a figure. */
-  private async cutBackTo(at: number): Promise<void> {
-    let size = await this.fs.size(this.files.box);
-    if (size > at) {
-      await this.fs.truncate(this.files.box, at);
-      size = await this.fs.size(this.files.box);
-    }
-    if (size !== at) {
-      throw new BoxBrokenError(`box ${this.name}: the box file holds ${size} bytes, not ${at}`);
-    }
-  }
-
-  /**
-   * Brings the file back to the stored frames after a failed step, or leaves the box `unsure`:
-   * a longer file is cut back; a shorter one (a clear that took effect but reported failure, say)
-   * is rewritten from the frames kept in memory.
-   */
-  private async learnAfterFailure(): Promise<void> {
-    this.unsure = true;
-    try {
-      await this.settleFile();
-    } catch {
-      // still unsure: the next request tries again before it writes
-    }
-  }
-
-  private async settleFile(): Promise<void> {
-    const { box, compaction } = this.files;
-    // A replacement whose rename stopped after deleting the box file: opening would take the
-    // compaction file as the box, and so does the box.
-    if (!(await this.fs.exists(box)) && (await this.fs.exists(compaction)))
-      await this.fs.rename(compaction, box);
-    const size = await this.fs.size(this.files.box);
-    if (size < this.writePos) await this.rewrite();
-    else await this.cutBackTo(this.writePos);
-    this.unsure = false;
-  }
-
   /** Checks that the box may write; after an unsettled failure it first learns what the file holds. */
   private async ready(operation: BoxWriteFailure['operation']): Promise<void> {
     try {
-      if (this.broken) throw this.broken;
-      if (this.unsure) {
-        await this.settleFile().catch((e: unknown) => {
-          throw new BoxBrokenError(
-            `box ${this.name}: the state of the box file is unknown after a failed write; nothing is written until it is known`,
-            { cause: e },
-          );
-        });
-      }
+      await this.file.ensureKnown();
     } catch (e) {
       this.failed(operation, e, 'unusable');
       throw e;
@@ -606,7 +503,7 @@ export class Box<T> {
   private failed(
     operation: BoxWriteFailure['operation'],
     error: unknown,
-    kind: BoxWriteFailure['kind'] = this.broken || this.unsure ? 'unusable' : 'write',
+    kind: BoxWriteFailure['kind'] = this.file.sound ? 'write' : 'unusable',
   ): void {
     const failure: BoxWriteFailure = { kind, operation, error };
     queueMicrotask(() => {
@@ -709,11 +606,13 @@ export class Box<T> {
   private queueCompactionIfDue(): void {
     if (this.compactionQueued || !this.compactionDue()) return;
     this.compactionQueued = true;
-    this.enqueue(() => this.compact()).catch((e: unknown) => {
-      this.lastCompactionFailure = e;
-      // A failed compaction loses nothing; one that leaves the box unable to write is told.
-      if (this.broken) this.failed('compact', this.broken);
-    });
+    this.queue
+      .enqueue(() => this.compact())
+      .catch((e: unknown) => {
+        this.lastCompactionFailure = e;
+        // A failed compaction loses nothing; one that leaves the box unable to write is told.
+        if (this.file.broken) this.failed('compact', this.file.broken);
+      });
   }
 
   private compactionDue(): boolean {
@@ -723,30 +622,16 @@ export class Box<T> {
   /** Writes the live frames, in file order, to the compaction file and renames it over the box file. */
   private async compact(): Promise<void> {
     this.compactionQueued = false;
-    if (this.broken || this.unsure || !this.compactionDue()) return;
-    await this.rewrite();
+    if (!this.file.sound || !this.compactionDue()) return;
+    await this.file.rewrite();
     this.compactionCount++;
   }
 
   /**
-   * Replaces the box file with the stored frames, in their file order, from the copies kept in
-   * memory: the same bytes a copy out of the file would give, without reading it (on Android every
-   * read crosses the bridge as base64). Each frame's checksum is checked before it is written.
+   * The stored frames in their file order and their bytes one after another, each frame's checksum
+   * checked; `placed` records that a rewritten box file now holds just these bytes.
    */
-  private async rewrite(): Promise<void> {
-    const { live, bytes } = this.storedFrames();
-    await this.replaceFile(bytes);
-    let pos = 0;
-    for (const d of live) {
-      d.offset = pos;
-      pos += d.bytes.length;
-    }
-    this.writePos = bytes.length;
-    this.stale = 0;
-  }
-
-  /** The stored frames in their file order, and their bytes one after another. */
-  private storedFrames(): { live: Durable<T>[]; bytes: Uint8Array } {
+  private storedFrames(): StoredFrames {
     const live = [...this.durable.values()].sort((a, b) => a.offset - b.offset);
     let total = 0;
     for (const d of live) total += d.bytes.length;
@@ -757,113 +642,18 @@ export class Box<T> {
       bytes.set(d.bytes, pos);
       pos += d.bytes.length;
     }
-    return { live, bytes };
-  }
-
-  /**
-   * Writes `bytes` as the compaction file and renames it over the box file. One of the two files
-   * holds a complete box at every moment. When the rename reports a failure, the box looks at
-   * which file is there. Only the new file left, under either name: the replacement is done (a
-   * rename that deleted its target first and stopped twice is finished before the next write).
-   * Both files there: nothing moved, and the failure is the caller's. When it cannot tell, the box
-   * refuses further writes and throws BoxBrokenError: reopening recovers whichever file is whole.
-   */
-  private async replaceFile(bytes: Uint8Array): Promise<void> {
-    const { box, compaction } = this.files;
-    try {
-      await this.fs.writeFile(compaction, bytes);
-    } catch (e) {
-      await this.fs.remove(compaction).catch(noop);
-      throw e;
-    }
-    try {
-      await this.fs.rename(compaction, box);
-      return;
-    } catch (e) {
-      let where = await this.whereIsNewFile(bytes.length);
-      if (where === 'compaction') {
-        try {
-          await this.fs.rename(compaction, box);
-          return;
-        } catch {
-          // A box file that is back beside the compaction file came from this rename: unknown.
-          where = await this.whereIsNewFile(bytes.length);
-          if (where === 'old') where = 'unknown';
-        }
+    const placed = () => {
+      let at = 0;
+      for (const d of live) {
+        d.offset = at;
+        at += d.bytes.length;
       }
-      if (where === 'box' || where === 'compaction') {
-        // What the file holds is checked (and a half-done rename finished) before the next write.
-        this.unsure = true;
-        return;
-      }
-      if (where === 'old') {
-        await this.fs.remove(compaction).catch(noop);
-        this.unsure = true;
-        throw e;
-      }
-      this.broken = new BoxBrokenError(
-        `box ${this.name}: the box file could not be replaced, and the box cannot tell whether it was; reopening will recover it`,
-        { cause: e },
-      );
-      throw this.broken;
-    }
-  }
-
-  /**
-   * After a failed rename of the compaction file over the box file: which file holds the new
-   * bytes, or 'old' when nothing moved, or 'unknown'. The compaction file was whole before the
-   * rename, and only a rename takes it away.
-   */
-  private async whereIsNewFile(length: number): Promise<'box' | 'compaction' | 'old' | 'unknown'> {
-    const { box, compaction } = this.files;
-    const [boxThere, compactionThere] = await Promise.all([
-      this.fs.exists(box),
-      this.fs.exists(compaction),
-    ]).catch(() => [undefined, undefined]);
-    if (boxThere === true && compactionThere === true) return 'old';
-    if (boxThere === false && compactionThere === true) return 'compaction';
-    if (boxThere === true && compactionThere === false) {
-      // A length that can be read and differs means something else wrote the file.
-      const size = await this.fs.size(box).catch(() => length);
-      return size === length ? 'box' : 'unknown';
-    }
-    return 'unknown';
+      this.stale = 0;
+    };
+    return { bytes, placed };
   }
 
   // --- plumbing --------------------------------------------------------------------------------
-
-  /** Runs file jobs one at a time in request order. */
-  private enqueue(job: () => Promise<void>): Promise<void> {
-    // An idle queue starts the job at once: a tap's request then leaves within the tap's own event,
-    // before the microtasks and the redraw it set off.
-    const idle = this.running === 0;
-    this.running++;
-    const run = idle ? startNow(job) : this.tail.then(job);
-    this.tail = run.catch(noop).then(() => void this.running--);
-    return run;
-  }
-
-  /** Runs `fn` now, or after the pending clear/replacement has changed memory. */
-  private later<R>(fn: () => Promise<R>): Promise<R> {
-    return this.gate ? this.gate.then(fn) : fn();
-  }
-
-  /**
-   * Queues an operation that changes memory only after its file work: requests made after it wait
-   * (through `gate`) until it has finished, successfully or not. `start` runs in request order,
-   * checks its input and returns the file job.
-   */
-  private barrier(start: () => () => Promise<void>): Promise<void> {
-    const previous = this.gate;
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    this.gate = gate;
-    const run = () => startNow(() => this.enqueue(start()));
-    return (previous ? previous.then(run) : run()).finally(() => {
-      if (this.gate === gate) this.gate = null;
-      open();
-    });
-  }
 
   private memSet(key: BoxKey, value: T): void {
     if (!this.memory.has(key)) {

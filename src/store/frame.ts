@@ -200,6 +200,15 @@ export function replay(bytes: Uint8Array, registry: TypeRegistry): Replay {
 }
 
 /**
+ * Whether `bytes`, replayed as `replayed`, are no box at all: something is there, but not one
+ * good frame at its start. An empty file is an empty box, and a box with a damaged tail still
+ * has the frames before it.
+ */
+export function isNotABox(bytes: Uint8Array, replayed: Replay): boolean {
+  return replayed.validBytes === 0 && bytes.length > 0;
+}
+
+/**
  * Box order: whole-number keys ascending, then text keys by their UTF-8 bytes. Comparing code
  * points gives the same order as the bytes; JavaScript's own `<` compares UTF-16 units, which
  * disagrees for characters beyond U+FFFF.

@@ -17,6 +17,7 @@ export {
   END_MARK_KEY,
   checkFrame,
   compareKeys,
+  isNotABox,
   readFrameValue,
   replay,
   withEndMark,

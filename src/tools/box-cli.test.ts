@@ -144,6 +144,35 @@ describe('box dump', { timeout: 60_000 }, () => {
     );
   });
 
+  it.each([
+    ['a text file', 'notes.txt', async () => new TextEncoder().encode('سبحان الله 33\n')],
+    [
+      'a box cut inside its first frame',
+      'cut.box',
+      async () => (await readFile(golden)).subarray(0, 50),
+    ],
+  ])('says that %s is not a box, on one line of stderr, and exits 1', async (_, name, bytes) => {
+    const file = join(dir, 'not-a-box', name);
+    await mkdirFor(file);
+    await writeFile(file, await bytes());
+    expect(await dumpUntouched(file)).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `${file} is not a box file: it does not start with a whole frame\n`,
+    });
+  });
+
+  it('dumps an empty file as the empty box it is', async () => {
+    const file = join(dir, 'empty', 'sabhaazkar.box');
+    await mkdirFor(file);
+    await writeFile(file, new Uint8Array(0));
+    expect(await dumpUntouched(file)).toEqual({
+      code: 0,
+      stdout: '{"records": [], "validBytes": 0, "staleEntries": 0}\n',
+      stderr: '',
+    });
+  });
+
   it('says how to call it, and fails on a missing file', async () => {
     expect(await dump('list')).toMatchObject({
       code: 2,

@@ -4,11 +4,13 @@
 //
 // replays FILE read-only and prints one JSON object: the records in position order, where replay
 // stopped (validBytes), how many stale entries it met and, for a file that ends with an end mark
-// (a backup), what the mark says (end). It opens FILE for reading only, takes no lock and writes
-// nothing beside it, so it is safe on a box an app has open or a copy from a user.
+// (a backup), what the mark says (end). A file that is not a box (no good frame at its start, the
+// same rule by which a restore refuses it) is told on stderr with a non-zero exit. It opens FILE
+// for reading only, takes no lock and writes nothing beside it, so it is safe on a box an app has
+// open or a copy from a user.
 import { readFile } from 'node:fs/promises';
 import { AzkarList, registerRecordAdapters } from '../core/records';
-import { TypeRegistry, UnreadableFrameError, replay, type BoxKey } from '../store';
+import { TypeRegistry, UnreadableFrameError, isNotABox, replay, type BoxKey } from '../store';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -31,6 +33,10 @@ async function main(args: string[]): Promise<number> {
   registerRecordAdapters(registry);
   try {
     const result = replay(bytes, registry);
+    if (isNotABox(bytes, result)) {
+      process.stderr.write(`${file} is not a box file: it does not start with a whole frame\n`);
+      return 1;
+    }
     const dump: Json = {
       records: result.entries.map((e) => recordJson(e.key, e.value)),
       validBytes: result.validBytes,

@@ -1,7 +1,12 @@
 // The browser's box files: the origin private file system through synchronous access handles,
 // which only a dedicated worker may open. A write returns after `flush`, so it is durable when the
 // page's promise resolves. Requests run one at a time, in the order they arrive.
-import { LOCK_PREFIX, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  LOCK_PREFIX,
+  type AnyWorkerAnswer,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './protocol';
 
 type SyncAccessHandle = {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -38,79 +43,77 @@ scope.onmessage = (event) => {
 async function answer(request: WorkerRequest): Promise<void> {
   try {
     const result = await perform(request);
-    const response: WorkerResponse = { id: request.id, ok: true, ...result };
-    scope.postMessage(response, result.bytes ? [result.bytes.buffer] : []);
+    const response: WorkerResponse = { ...result, id: request.id, ok: true };
+    scope.postMessage(response, 'bytes' in result ? [result.bytes.buffer] : []);
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
     scope.postMessage({ id: request.id, ok: false, name: error.name, message: error.message });
   }
 }
 
-async function perform(
-  r: WorkerRequest,
-): Promise<{ exists?: boolean; size?: number; bytes?: Uint8Array }> {
+async function perform(r: WorkerRequest): Promise<AnyWorkerAnswer> {
   switch (r.op) {
     case 'makeDirectory':
       await directory(parts(r.path), true);
-      return {};
+      return { op: r.op };
     case 'exists':
-      return { exists: await exists(r.path) };
+      return { op: r.op, exists: await exists(r.path) };
     case 'size': {
       // Asked after a failed step: the disk's answer, which also corrects the size kept here.
       const f = await handle(r.path, false);
       f.size = f.h.getSize();
-      return { size: f.size };
+      return { op: r.op, size: f.size };
     }
     case 'read': {
       const { h } = await handle(r.path, false);
       const bytes = new Uint8Array(h.getSize());
       const got = h.read(bytes, { at: 0 });
-      return { bytes: got === bytes.length ? bytes : bytes.slice(0, got) };
+      return { op: r.op, bytes: got === bytes.length ? bytes : bytes.slice(0, got) };
     }
     case 'writeFile': {
       const f = await handle(r.path, true);
       sized(f, 0);
-      written(f, r.bytes!, 0);
+      written(f, r.bytes, 0);
       f.h.flush();
-      return {};
+      return { op: r.op };
     }
     case 'append': {
       // The path of every tap: no size query, one write, one flush.
       const f = await handle(r.path, false);
-      const offset = r.offset!;
+      const { offset, bytes } = r;
       if (offset > f.size)
         throw new RangeError(`append at ${offset} beyond the end (${f.size}) of ${r.path}`);
-      const end = offset + r.bytes!.length;
+      const end = offset + bytes.length;
       const longer = f.size > end;
-      written(f, r.bytes!, offset);
+      written(f, bytes, offset);
       if (longer) sized(f, end);
       f.h.flush();
-      return {};
+      return { op: r.op };
     }
     case 'truncate': {
       const f = await handle(r.path, false);
-      if (r.length! > f.size)
-        throw new RangeError(`cannot truncate ${r.path} to ${r.length!}: it holds ${f.size}`);
-      sized(f, r.length!);
+      if (r.length > f.size)
+        throw new RangeError(`cannot truncate ${r.path} to ${r.length}: it holds ${f.size}`);
+      sized(f, r.length);
       f.h.flush();
-      return {};
+      return { op: r.op };
     }
     case 'rename':
-      await rename(r.path, r.to!);
-      return {};
+      await rename(r.path, r.to);
+      return { op: r.op };
     case 'remove':
       await remove(r.path);
-      return {};
+      return { op: r.op };
     case 'lock':
       await lock(r.path);
-      return {};
+      return { op: r.op };
     case 'unlock':
       locks.get(r.path)?.();
       locks.delete(r.path);
-      return {};
+      return { op: r.op };
     case 'release':
       close(r.path);
-      return {};
+      return { op: r.op };
   }
 }
 
@@ -172,9 +175,8 @@ async function rename(from: string, to: string): Promise<void> {
   close(from);
   close(to);
   const source = (await file(from, false)) as OpfsFileHandle;
-  const target = parts(to);
-  const targetDir = await directory(target.slice(0, -1), false);
-  const name = target[target.length - 1]!;
+  const { folders, name } = place(to);
+  const targetDir = await directory(folders, false);
   if (typeof source.move !== 'function') {
     // Copying would leave a moment where neither file is whole; refusing keeps the old one.
     throw new Error('this browser cannot rename files in its private file system');
@@ -191,10 +193,10 @@ async function rename(from: string, to: string): Promise<void> {
 
 async function remove(path: string): Promise<void> {
   close(path);
-  const p = parts(path);
+  const { folders, name } = place(path);
   try {
-    const dir = await directory(p.slice(0, -1), false);
-    await dir.removeEntry(p[p.length - 1]!);
+    const dir = await directory(folders, false);
+    await dir.removeEntry(name);
   } catch (e) {
     if (!isMissing(e)) throw e;
   }
@@ -226,9 +228,9 @@ function close(path: string): void {
 }
 
 async function file(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const p = parts(path);
-  const dir = await directory(p.slice(0, -1), create);
-  return dir.getFileHandle(p[p.length - 1]!, { create });
+  const { folders, name } = place(path);
+  const dir = await directory(folders, create);
+  return dir.getFileHandle(name, { create });
 }
 
 async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -241,6 +243,14 @@ function parts(path: string): string[] {
   const p = path.split('/').filter((s) => s !== '' && s !== '.');
   if (p.length === 0 || p.includes('..')) throw new TypeError(`"${path}" is not a file path`);
   return p;
+}
+
+/** A file path's folders and its own name. */
+function place(path: string): { folders: string[]; name: string } {
+  const folders = parts(path);
+  const name = folders.pop();
+  if (name === undefined) throw new TypeError(`"${path}" is not a file path`);
+  return { folders, name };
 }
 
 function isMissing(e: unknown): boolean {
