@@ -42,7 +42,7 @@ const controls = [
 async function controlsUnderBars(page: Page): Promise<string[]> {
   return page.locator(controls).evaluateAll((nodes, { top, bottom }) => {
     const height = window.innerHeight;
-    const bands = [
+    const bands: [number, number][] = [
       [0, top],
       [height - bottom, height],
     ];
