@@ -245,9 +245,17 @@ test.describe('settings', () => {
     await expect(page).toHaveURL(/\/contact$/);
   });
 
-  test('the share and rating rows report their events', async ({ page }) => {
+  test('the share and rating rows report their events; a copied invitation is told', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     const { settings } = await openSettings(page);
     await settings.row('أنشر التطبيق').click();
+    // A browser without a share sheet copies the invitation instead.
+    await expect(settings.message()).toHaveText('تم نسخ نص الدعوة، يمكنك لصقه ومشاركته');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('تطبيق: Nurvanta');
     await settings.row('قيّم التطبيق').click();
     await expect
       .poll(async () =>
