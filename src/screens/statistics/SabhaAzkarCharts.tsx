@@ -235,9 +235,10 @@ export function SabhaAzkarCharts() {
     () => lineOption(lineChart(stats, accent)[0]!, look, overTimeHeading),
     [stats, accent, look],
   );
+  // Every chart is as wide as the others; the donut's is the one measured.
   const bars = useMemo(
-    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading),
-    [stats, accent, look],
+    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading, donutBox.width),
+    [stats, accent, look, donutBox.width],
   );
   const donut = useMemo(() => {
     const frame: DonutFrame = {
