@@ -22,11 +22,11 @@ export function CloseBar({ title, bold = false, closeLabel, colour1, dark, onClo
       start={<BarButton label={closeLabel} icon={closeOutline} onClick={onClose} />}
     >
       <IonTitle
+        className="page-bar__title--centred"
         style={{
           fontFamily: 'Almarai',
           fontWeight: bold ? 'bold' : undefined,
           fontSize: pH(0.022),
-          textAlign: 'center',
         }}
       >
         {title}

@@ -263,7 +263,7 @@ export function SabhaAzkarCharts() {
         dark={dark}
         start={<BarButton label={closeLabel} icon={closeOutline} onClick={close} />}
       >
-        <IonTitle className="charts__bar-title" style={{ fontSize: pH(0.022) }}>
+        <IonTitle className="charts__bar-title page-bar__title--centred" style={{ fontSize: pH(0.022) }}>
           {barTitle}
         </IonTitle>
       </PageBar>
