@@ -148,7 +148,7 @@ const Summary = memo(function Summary({
   word: string;
   tints: Tints;
 }) {
-  // The accent on its tinted card, made readable where the pair alone falls short.
+  // The summary is written in the accent on its tinted card.
   const card = composite(
     tints.other,
     tints.dark ? 0.1 : 0.05,
@@ -263,7 +263,10 @@ export function SabhaAzkarCharts() {
         dark={dark}
         start={<BarButton label={closeLabel} icon={closeOutline} onClick={close} />}
       >
-        <IonTitle className="charts__bar-title page-bar__title--centred" style={{ fontSize: pH(0.022) }}>
+        <IonTitle
+          className="charts__bar-title page-bar__title--centred"
+          style={{ fontSize: pH(0.022) }}
+        >
           {barTitle}
         </IonTitle>
       </PageBar>
