@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { composite, contrastRatio } from '../src/core/colour';
 import { AzkarList } from '../src/core/records';
 import { seedBox } from './box-file';
 import { diagnostics, expect, presetPreferences, storedPreference, test } from './fixtures';
@@ -15,6 +16,12 @@ async function openSettings(page: Page): Promise<{ counter: CounterPage; setting
   const settings = new SettingsPage(page);
   await settings.openFromCounter();
   return { counter, settings };
+}
+
+/** A CSS rgb() or rgba() colour as 32-bit ARGB. */
+function argb(css: string): number {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 const barColour = (page: Page) =>
@@ -211,6 +218,25 @@ test.describe('settings', () => {
     ).resolves.toBe('rgba(33, 33, 33, 1)');
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`${scheme}: the rows are parted by dividers that show on the page`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const { settings } = await openSettings(page);
+      const [divider, page_] = await settings.row('منع قفل الشاشة').evaluate((item) => {
+        const native = item.shadowRoot!.querySelector('[part="native"]')!;
+        return [
+          getComputedStyle(native).borderBottomColor,
+          getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
+        ];
+      });
+      const [line, ground] = [argb(divider), argb(page_)];
+      // Drawn over the page, the divider differs from it as much as a light theme's does.
+      expect(contrastRatio(composite(line, (line >>> 24) / 255, ground), ground)).toBeGreaterThan(
+        1.3,
+      );
+    });
+  }
+
   test('previews play side by side and each stops on its own', async ({ page }) => {
     const { settings } = await openSettings(page);
     await settings.preview(1).click();
@@ -245,9 +271,17 @@ test.describe('settings', () => {
     await expect(page).toHaveURL(/\/contact$/);
   });
 
-  test('the share and rating rows report their events', async ({ page }) => {
+  test('the share and rating rows report their events; a copied invitation is told', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     const { settings } = await openSettings(page);
     await settings.row('أنشر التطبيق').click();
+    // A browser without a share sheet copies the invitation instead.
+    await expect(settings.message()).toHaveText('تم نسخ نص الدعوة، يمكنك لصقه ومشاركته');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('تطبيق: Nurvanta');
     await settings.row('قيّم التطبيق').click();
     await expect
       .poll(async () =>

@@ -172,6 +172,24 @@ test('a dark device gives colour 2 as accent and the dark chart colours', async 
   // The slices here are wide enough for their labels inside (grey 100); the legend is grey 400.
   expect(slices.filter(([t]) => t.endsWith('%')).every(([, f]) => f === '#F5F5F5')).toBe(true);
   expect(slices.filter(([t]) => t === 'المساء')).toEqual([['المساء', grey400]]);
+  // The legend's keys keep the slices' colours; the later periods' are faint on the dark card,
+  // so every key is outlined in grey 400.
+  const keys = await statistics
+    .chart('periods')
+    .locator('svg text')
+    .evaluateAll((nodes) =>
+      nodes.flatMap((text) => {
+        const key = text.previousElementSibling;
+        if (key?.tagName !== 'path' || (key.getAttribute('fill') ?? 'none') === 'none') return [];
+        return [[text.textContent, key.getAttribute('fill-opacity'), key.getAttribute('stroke')]];
+      }),
+    );
+  expect(keys).toEqual([
+    ['الصباح', '0.8', grey400],
+    ['الظهر', '0.6', grey400],
+    ['المساء', '0.4', grey400],
+    ['الليل', '0.2', grey400],
+  ]);
 });
 
 test('the counter starts without the statistics code', async ({ page }) => {
@@ -182,4 +200,56 @@ test('the counter starts without the statistics code', async ({ page }) => {
   await new CounterPage(page).open();
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((s) => s.includes('SabhaAzkarCharts'))).toEqual([]);
+});
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the weekday names stay apart', async ({ page }) => {
+    const statistics = await openStatistics(page, {
+      histories: [history],
+      title: 'سبحان الله',
+      titleFont: 'Naskh',
+    });
+    // Each name's box is compared with the next one's in its own (possibly turned) frame.
+    const touching = await statistics
+      .chart('days')
+      .locator('svg text')
+      .evaluateAll((nodes, names) => {
+        const labels = (nodes as SVGTextElement[]).filter((n) => names.includes(n.textContent!));
+        const found: string[] = [];
+        for (let i = 0; i + 1 < labels.length; i++) {
+          const [a, b] = [labels[i]!, labels[i + 1]!];
+          const toA = a.getCTM()!.inverse().multiply(b.getCTM()!);
+          const box = b.getBBox();
+          const corners = [
+            [box.x, box.y],
+            [box.x + box.width, box.y],
+            [box.x, box.y + box.height],
+            [box.x + box.width, box.y + box.height],
+          ].map(([x, y]) => new DOMPoint(x, y).matrixTransform(toA));
+          const own = a.getBBox();
+          const apart =
+            Math.min(...corners.map((p) => p.x)) >= own.x + own.width + 1 ||
+            Math.max(...corners.map((p) => p.x)) <= own.x - 1 ||
+            Math.min(...corners.map((p) => p.y)) >= own.y + own.height + 1 ||
+            Math.max(...corners.map((p) => p.y)) <= own.y - 1;
+          if (!apart) found.push(`${a.textContent} ${b.textContent}`);
+        }
+        return { count: labels.length, found };
+      }, weekdays);
+    expect(touching).toEqual({ count: 7, found: [] });
+  });
+});
+
+test('with nothing counted the periods card draws an empty grey ring', async ({ page }) => {
+  const statistics = await openStatistics(page, {
+    histories: [[]],
+    title: 'سبحان الله',
+    titleFont: 'Naskh',
+  });
+  await expect(statistics.total).toHaveText('الاجمالي: 0');
+  // Grey 300, the whole way round, and no slice label.
+  await expect(statistics.chart('periods').locator('path[fill="#E0E0E0"]').first()).toBeAttached();
+  expect((await statistics.texts('periods')).filter((t) => t.endsWith('%'))).toEqual([]);
 });

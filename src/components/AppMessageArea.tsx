@@ -3,6 +3,30 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppMessages } from '../app/app-messages';
 
 const shownMs = 5000;
+/** Ionic's distance between a bottom message and the bottom of the app. */
+const messageGap = 8;
+
+/**
+ * While a message shows, pages and sheets end above it (global.css pads them by its height), as a
+ * floating button moves up over a snackbar: nothing the user may want to press in those five
+ * seconds lies under it. The shown page's content moves up with its end, so what was just above
+ * the bottom edge (the row the user has just pressed) stays in sight.
+ */
+function keepRoomFor(toast: EventTarget | null, root = document.documentElement): void {
+  const wrapper =
+    toast instanceof HTMLElement ? toast.shadowRoot?.querySelector('[part="wrapper"]') : null;
+  if (!wrapper) {
+    root.style.removeProperty('--nurvanta-message-space');
+    return;
+  }
+  // The message's own height and the gap Ionic leaves under it.
+  const space = Math.ceil(wrapper.getBoundingClientRect().height + messageGap);
+  root.style.setProperty('--nurvanta-message-space', `${space}px`);
+  const content = document.querySelector<HTMLIonContentElement>(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
+  );
+  content?.scrollByPoint(0, space, 0).catch(() => undefined);
+}
 
 /**
  * Renders the application-wide message; mounted once, by the root. The toast is presented through
@@ -26,7 +50,10 @@ export function AppMessageArea({ messages }: { messages: AppMessages }) {
           message: message.text,
           duration: message.durationMs ?? shownMs,
           position: 'bottom',
+          swipeGesture: 'vertical',
           color: message.kind === 'failure' ? 'danger' : 'success',
+          onDidPresent: (event) => keepRoomFor(event.target),
+          onWillDismiss: () => keepRoomFor(null),
           onDidDismiss: () => messages.dismiss(message.id),
         });
       })

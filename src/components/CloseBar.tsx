@@ -24,11 +24,11 @@ export function CloseBar({ title, bold = false, closeLabel, colour1, dark, onClo
       <IonTitle
         role="heading"
         aria-level={1}
+        className="page-bar__title--centred"
         style={{
           fontFamily: 'Almarai',
           fontWeight: bold ? 'bold' : undefined,
           fontSize: pH(0.022),
-          textAlign: 'center',
         }}
       >
         {title}

@@ -76,9 +76,13 @@ export function composite(top: number, opacity: number, bottom: number): number 
 }
 
 /**
- * A text colour that stays readable on `background`: `colour` itself when it reaches the ratio,
- * otherwise the nearest mix of it with black or white that does. The palette's colours are chosen
- * for their look, not for small text on every background.
+ * The one rule for text drawn in an app colour: `colour` itself where it reaches the contrast
+ * ratio on `background` (4.5 : 1, what small text needs), otherwise the nearest mix of it with
+ * black or white that does. This is a choice, not a repair: the fifteen colour pairs are chosen
+ * for their look as fills and bars, and some fall short for small text: the dark accent on the
+ * tinted dark card, the light colours of the palette on a light page, a button's label on a
+ * mid-tone accent. Every small text in the accent, or on it, passes through here, so it keeps its
+ * hue and stays readable; fills, bars and rings keep the pair's colours unchanged.
  */
 export function legibleOn(colour: number, background: number, ratio = 4.5): number {
   const opaque = composite(colour, 1, 0xff000000);

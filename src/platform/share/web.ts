@@ -12,10 +12,13 @@ export function createWebShareSheet(log: LocalLog = pageLocalLog()): ShareSheet 
           // The user closing the sheet is not an error worth reporting.
           if ((error as DOMException)?.name !== 'AbortError') throw error;
         }
-      } else {
-        // Desktop browsers without a share sheet: the invitation goes to the clipboard instead.
-        await navigator.clipboard?.writeText(text).catch(() => undefined);
+        return 'sheet';
       }
+      // Desktop browsers have no share sheet: the invitation goes to the clipboard instead, and
+      // the caller tells the user so. No clipboard either is a failure the caller reports.
+      if (!navigator.clipboard) throw new Error('Neither a share sheet nor a clipboard');
+      await navigator.clipboard.writeText(text);
+      return 'copied';
     },
   };
 }

@@ -90,6 +90,12 @@ describe('ContactController', () => {
       'The user ID is invalid',
       'The user ID is invalid',
     ],
+    [
+      "a proxy's error page",
+      { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      '502 Bad Gateway',
+    ],
     ['no answer', new TypeError('Failed to fetch'), 'no-answer', contactTexts.noAnswer],
   ])('reports %s and lets the user send again', async (_, reply, event, reason) => {
     platform.http.reply(reply);

@@ -9,7 +9,7 @@ import type { DeviceInfo } from '../../platform/deviceinfo/types';
 import type { HttpAnswer, HttpClient, HttpPost } from '../../platform/http/types';
 import { readAndroidBuildData } from './device-description';
 import { isEmail } from './email-check';
-import { relayEndpoint, relayRequest } from './relay-request';
+import { relayEndpoint, relayFailureText, relayRequest } from './relay-request';
 import { contactTexts } from './texts';
 
 /** How long the form waits for the relay before it calls the send a failure. */
@@ -141,7 +141,7 @@ export class ContactController extends ScreenState<ContactState> {
       void this.deps.fireAnalytics.logEventPara('contactUs', 'successful');
       this.deps.messages.show(contactTexts.thanks, 'success');
     } else {
-      this.failed(answer.body, answer.body);
+      this.failed(answer.body, relayFailureText(answer.body));
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { relayEndpoint, relayRequest } from './relay-request';
+import { relayEndpoint, relayFailureText, relayRequest, relayTextLimit } from './relay-request';
 
 const relay = {
   host: 'api.relay.example',
@@ -56,5 +56,27 @@ describe('relayEndpoint', () => {
     '',
   ])('refuses %j as a host', (host) => {
     expect(relayEndpoint(host)).toBeUndefined();
+  });
+});
+
+describe('relayFailureText', () => {
+  const gateway =
+    '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title><style>body{color:red}</style>' +
+    '<script>var a = "<b>";</script></head>\n<body>\n<h1>502 Bad\n Gateway</h1><!-- x -->' +
+    '<p>Try&nbsp;again &amp; wait &#x2014; &#1575;</p></body></html>';
+
+  it.each([
+    ['a plain refusal is kept as it is', 'The Public Key is invalid', 'The Public Key is invalid'],
+    ['plain text with a "<" is not markup', 'a < b and c > d', 'a < b and c > d'],
+    ['an HTML page is read as its visible text', gateway, '502 Bad Gateway Try again & wait — ا'],
+  ])('%s', (_, body, shown) => {
+    expect(relayFailureText(body)).toBe(shown);
+  });
+
+  it('cuts a long answer to the limit, never inside a character, and says so', () => {
+    const long = 'أً'.repeat(400);
+    const shown = relayFailureText(`<p>${long}</p>`);
+    expect(shown).toBe(`${'أً'.repeat(relayTextLimit)}…`);
+    expect(relayFailureText('x'.repeat(relayTextLimit))).toBe('x'.repeat(relayTextLimit));
   });
 });

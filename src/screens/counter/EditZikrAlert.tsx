@@ -112,7 +112,7 @@ export function EditZikrAlert({
         className="alert-editor__save"
         style={{
           '--background': colour,
-          // The label's colour, made readable on the accent where the pair falls short.
+          // The label on the accent.
           color: argbToCss(legibleOn(dark ? 0xff212121 : 0xffffffff, accent)),
           fontSize: pH(0.02),
         }}

@@ -244,7 +244,7 @@ describe('sharing', () => {
     });
   });
 
-  it('sends the invitation with the download link, and says so when the sheet cannot open', async () => {
+  it('sends the invitation with the download link; says so when it was copied or no sheet opens', async () => {
     const ok = await setup();
     await ok.controller.share();
     expect(ok.platform.share.shared).toEqual([
@@ -256,6 +256,10 @@ describe('sharing', () => {
     const broken = await setup({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     await broken.controller.share();
     expect(broken.failures).toEqual(['failure: تعذر فتح قائمة المشاركة']);
+    // A browser without a share sheet copies the invitation, and says so.
+    const copied = await setup({ share: { share: async () => 'copied' } });
+    await copied.controller.share();
+    expect(copied.failures).toEqual(['success: تم نسخ نص الدعوة، يمكنك لصقه ومشاركته']);
   });
 });
 

@@ -11,7 +11,7 @@ import type { ShareSheet } from '../../platform/share/types';
 import type { VolumeKeys } from '../../platform/volume-keys/types';
 import { CountAnnouncer } from './count-announcer';
 import { CountingEngine, counterOf, type ZikrBox } from './counting-engine';
-import { invitation } from './invitation';
+import { invitation, shareInvitation } from './invitation';
 import { TakeBack } from './take-back';
 import { counterTexts } from './texts';
 
@@ -278,12 +278,7 @@ export class CounterController {
     const { share, analytics, messages, downloadLink } = this.deps;
     // Counted when the sheet opens: on Android a sheet closed without a choice never answers.
     void analytics.logEventPara('share_app', 'home');
-    try {
-      await share.share(invitation(downloadLink));
-    } catch (error) {
-      console.warn('Share sheet not shown', error);
-      messages.show(counterTexts.shareFailed, 'failure');
-    }
+    await shareInvitation(share, invitation(downloadLink), messages);
   };
 
   private setDialog(dialog: CounterDialog): void {

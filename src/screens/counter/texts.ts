@@ -8,6 +8,8 @@ export const counterTexts = {
   save: 'حقظ',
   close: 'اغلاق',
   shareFailed: 'تعذر فتح قائمة المشاركة',
+  /** Where no share sheet exists (a browser), the invitation is copied instead. */
+  invitationCopied: 'تم نسخ نص الدعوة، يمكنك لصقه ومشاركته',
   /** Spoken only: the ring's name, the count inside the cycle of its length. */
   ringProgress: (cycle: number, alertEvery: number) => `${cycle} من ${alertEvery}`,
   /** Spoken only: the cycle-length button, named with the number it shows. */

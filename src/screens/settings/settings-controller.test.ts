@@ -234,6 +234,37 @@ describe('SettingsController controls', () => {
   });
 });
 
+describe('SettingsController share row', () => {
+  it('reports "share_app" as the sheet opens, also when the sheet never answers', async () => {
+    const t = setup();
+    t.platform.share.share = () => new Promise(() => {});
+    void t.controller.share();
+    await settle();
+    expect(t.events()).toContainEqual(['share_app', 'setting']);
+    expect(t.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a shown sheet says nothing', 'sheet' as const, []],
+    [
+      'a copy, where no sheet exists, is told',
+      'copied' as const,
+      [{ text: 'تم نسخ نص الدعوة، يمكنك لصقه ومشاركته', kind: 'success' }],
+    ],
+    [
+      'a sheet that cannot open is told',
+      'fails' as const,
+      [{ text: 'تعذر فتح قائمة المشاركة', kind: 'failure' }],
+    ],
+  ])('%s', async (_, outcome, messages) => {
+    const t = setup();
+    if (outcome === 'fails') t.platform.share.share = () => Promise.reject(new Error('no sheet'));
+    else t.platform.share.outcome = outcome;
+    await t.controller.share();
+    expect(t.messages).toEqual(messages);
+  });
+});
+
 describe('SettingsController reset', () => {
   it('"نعم" with dark mode on: defaults, blue pair, screen awake, dark mode off, sound 2 re-scheduled', async () => {
     const t = setup({

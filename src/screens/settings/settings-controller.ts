@@ -12,6 +12,7 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import type { KeepAwake } from '../../platform/keepawake/types';
 import type { InAppReview } from '../../platform/review/types';
 import type { ShareContent, ShareSheet } from '../../platform/share/types';
+import { shareInvitation } from '../counter/invitation';
 import { texts } from './texts';
 
 export const fontNames = ['Naskh', 'KSA', 'AlMajeed'] as const;
@@ -289,12 +290,10 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   async share(): Promise<void> {
-    try {
-      await this.deps.share.share(this.deps.invitation);
-      void this.deps.fireAnalytics.logEventPara('share_app', 'setting');
-    } catch (error) {
-      console.warn('Share sheet not shown', error);
-    }
+    const { share, invitation, messages, fireAnalytics } = this.deps;
+    // Counted when the sheet opens: on Android a sheet closed without a choice never answers.
+    void fireAnalytics.logEventPara('share_app', 'setting');
+    await shareInvitation(share, invitation, messages);
   }
 
   /** The store's review where it has one; reported either way. */

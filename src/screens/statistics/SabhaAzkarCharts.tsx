@@ -150,7 +150,7 @@ const Summary = memo(function Summary({
   word: string;
   tints: Tints;
 }) {
-  // The accent on its tinted card, made readable where the pair alone falls short.
+  // The summary is written in the accent on its tinted card.
   const card = composite(
     tints.other,
     tints.dark ? 0.1 : 0.05,
@@ -230,9 +230,10 @@ function ChartsScreen() {
     () => lineOption(lineChart(stats, accent)[0]!, look, overTimeHeading),
     [stats, accent, look],
   );
+  // Every chart is as wide as the others; the donut's is the one measured.
   const bars = useMemo(
-    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading),
-    [stats, accent, look],
+    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading, donutBox.width),
+    [stats, accent, look, donutBox.width],
   );
   const donut = useMemo(() => {
     const frame: DonutFrame = {
@@ -260,7 +261,7 @@ function ChartsScreen() {
         <IonTitle
           role="heading"
           aria-level={1}
-          className="charts__bar-title"
+          className="charts__bar-title page-bar__title--centred"
           style={{ fontSize: pH(0.022) }}
         >
           {barTitle}

@@ -3,6 +3,7 @@ import { Times } from '../../core/records';
 import { lineChart, processData, timeCount, weekDays } from '../../core/statistics';
 import {
   barOption,
+  dayLabelRotation,
   donutOption,
   donutRadii,
   lineOption,
@@ -56,7 +57,7 @@ describe('chart options', () => {
   it('count axes start at 0 with whole ticks aiming at 6; the date axis has no grid lines', () => {
     const s = state([new Times(new Date(2026, 11, 15, 8), 3)]);
     const line = lineOption(lineChart(s, accent)[0]!, look, 'التاريخ');
-    const bars = barOption(weekDays(s, accent)[0]!, { ...look, dark: true }, 'أيام الاسبوع');
+    const bars = barOption(weekDays(s, accent)[0]!, { ...look, dark: true }, 'أيام الاسبوع', 358);
     const countAxis = { type: 'value', min: 0, minInterval: 1, splitNumber: 6 };
     expect(line).toMatchObject({
       xAxis: { type: 'time', splitLine: { show: false } },
@@ -74,5 +75,14 @@ describe('chart options', () => {
     )[0]!.data;
     expect(data.every((d) => d.itemStyle.borderRadius === 2)).toBe(true);
     expect(new Set(data.map((d) => d.itemStyle.color)).size).toBe(6); // seven bars, six opacities
+  });
+
+  const days = ['الاحد', 'الاثنين', 'الثلاثاء', 'الاربعاء', 'الخميس', 'الجمعة', 'السبت'];
+  it.each([
+    ['a 360 px phone', 326, 40],
+    ['a 412 px phone', 378, 40],
+    ['a tablet', 734, 0],
+  ])('on %s (a chart %d px wide) the weekday names turn by %d°', (_, chartWidth, turn) => {
+    expect(dayLabelRotation(days, chartWidth, 12)).toBe(turn);
   });
 });

@@ -26,6 +26,7 @@ export type ChartLook = {
 };
 
 const grey100 = '#F5F5F5';
+const grey300 = '#E0E0E0';
 const grey400 = '#BDBDBD';
 const grey800 = '#424242';
 const font = 'Almarai';
@@ -49,7 +50,13 @@ function countAxis(look: ChartLook, withFont: boolean) {
   };
 }
 
-const grid: GridComponentOption = { left: 14, right: 24, top: 16, bottom: 8, containLabel: true };
+const grid = {
+  left: 14,
+  right: 24,
+  top: 16,
+  bottom: 8,
+  containLabel: true,
+} satisfies GridComponentOption;
 
 /** The counts over time: marked points, the area under the line filled, Arabic month names. */
 export function lineOption(
@@ -94,25 +101,42 @@ export function lineOption(
   };
 }
 
+/** Room the count axis takes at the side of the plot for labels of up to four digits. */
+const countLabelRoom = (fontPx: number) => 4 * fontPx * 0.6 + 8;
+
+/**
+ * The turn of the weekday names: none while the widest fits its bar's width with a gap, else
+ * enough that neighbours stay apart (on phones of 360 to 400 px the longer names would touch).
+ */
+export function dayLabelRotation(names: readonly string[], chartWidth: number, fontPx: number) {
+  const plot = chartWidth - grid.left - grid.right - countLabelRoom(fontPx);
+  const widest = Math.max(0, ...names.map((n) => n.length)) * fontPx * 0.6;
+  return widest + fontPx <= plot / Math.max(1, names.length) ? 0 : 40;
+}
+
 /** The weekday bars, each in its own colour, corners rounded by 2. */
 export function barOption(
   series: ChartSeries<DaysChart, string>,
   look: ChartLook,
   name: string,
+  /** The chart's width, in pixels. */
+  width: number,
 ): BarOption {
+  const names = series.data.map((d) => series.domain(d));
   return {
     animation: look.animation,
     aria: { enabled: true },
     grid,
     xAxis: {
       type: 'category',
-      data: series.data.map((d) => series.domain(d)),
+      data: names,
       splitLine: { show: false },
       axisLabel: {
         fontFamily: font,
         fontSize: look.axisFontPx,
         ...textColour(look),
         interval: 0,
+        rotate: dayLabelRotation(names, width, look.axisFontPx),
       },
     },
     // The bar chart's count labels keep the default font.
@@ -181,13 +205,22 @@ export function donutOption(
   const radii = donutRadii(frame, look);
   const total = series.data.reduce((s, d) => s + series.measure(d), 0);
   const label = series.label ?? (() => '');
+  // Nothing counted: the ring is drawn whole in grey, so the card reads as "nothing yet" rather
+  // than empty; the legend keeps the periods' own colours.
+  const empty = total === 0;
   return {
     animation: look.animation,
     aria: { enabled: true },
     legend: {
       top: 0,
-      data: series.data.map((d) => series.domain(d)),
+      data: series.data.map((d) => ({
+        name: series.domain(d),
+        itemStyle: { color: argbToCss(series.colour(d)) },
+      })),
       textStyle: { fontFamily: font, fontSize: look.axisFontPx, ...textColour(look) },
+      // The later periods are the accent at a low opacity, next to invisible on the dark card:
+      // their keys are outlined there, the slices keep their colours.
+      ...(look.dark ? { itemStyle: { borderColor: grey400, borderWidth: 1 } } : {}),
     },
     series: [
       {
@@ -196,8 +229,9 @@ export function donutOption(
         name,
         radius: radii,
         center: ['50%', legendHeight(look) + (frame.height - legendHeight(look)) / 2],
-        // Nothing counted draws no ring at all rather than four equal slices.
-        stillShowZeroSum: false,
+        // All four at zero share the ring equally, each painted grey.
+        stillShowZeroSum: empty,
+        silent: empty,
         avoidLabelOverlap: true,
         data: series.data.map((d) => {
           const text = label(d);
@@ -206,7 +240,9 @@ export function donutOption(
           return {
             name: series.domain(d),
             value: series.measure(d),
-            itemStyle: { color: argbToCss(series.colour(d)) },
+            itemStyle: empty
+              ? { color: look.dark ? grey800 : grey300, borderWidth: 0 }
+              : { color: argbToCss(series.colour(d)) },
             label: {
               show: text !== '' && series.measure(d) > 0,
               formatter: text,
