@@ -9,7 +9,7 @@ if (process.env.TEST_WORKER_INDEX === undefined) ensureFreshBuild();
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   // On the shared CI machine one retry absorbs a test starved of CPU; a retried pass is still

@@ -2,7 +2,8 @@
 // settings, so that it names exactly the peers this build talks to. The same index.html is what
 // the Android web view loads (at https://localhost), so the policy holds there too.
 import type { Plugin } from 'vite';
-import { relayEndpoint, type BuildSettings } from '../src/app/build-settings.ts';
+import { relayEndpoint } from '../src/core/relay-address.ts';
+import type { BuildSettings } from '../src/platform/build-settings/types.ts';
 
 /** Where the web SDK of a configured Firebase project sends its requests from the page. */
 const firebaseWebEndpoints = [

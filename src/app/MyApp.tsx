@@ -1,16 +1,16 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useRef } from 'react';
-import { AppMessageArea } from '../components/AppMessageArea';
+import { AppMessageArea } from '../ui/AppMessageArea';
 import { Route } from 'react-router-dom';
 import { PageBoundary } from './PageBoundary';
 import { RenderFault, renderFaultFor } from './render-fault';
-import { followPageChanges } from './page-title';
+import { followPageChanges } from '../ui/page-title';
 import { RouteObserver } from './RouteObserver';
 import { routes, type RouteEntry } from './routes';
-import { ServicesProvider, useServices, type Services } from './services';
-import { applyTheme, Styles } from './theme';
-import { useDarkAppearance } from './use-dark-appearance';
+import { ServicesProvider, useServices, type Services } from '../ui/services';
+import { applyTheme, Styles } from '../ui/theme';
+import { useDarkAppearance } from '../ui/use-dark-appearance';
 
 function FaultProbe({ page }: { page: string }) {
   if (renderFaultFor(page)) throw new RenderFault(`render fault armed for ${page}`);

@@ -1,14 +1,14 @@
 import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { BarButton, PageBar } from '../components/PageBar';
+import { BarButton, PageBar } from '../ui/PageBar';
 import { initialColourPair } from '../core/colour';
 import type { CrashReporting } from '../platform/crash/types';
 import { reportFatal } from './crash-hook';
-import { pH } from './size-config';
+import { pH } from '../ui/size-config';
 import { shellTexts } from './texts';
-import { useDarkAppearance } from './use-dark-appearance';
-import { useGoBack } from './use-go-back';
+import { useDarkAppearance } from '../ui/use-dark-appearance';
+import { useGoBack } from '../ui/use-go-back';
 
 /** A lazily loaded page whose code did not arrive (offline before the app was stored, say). */
 export class PageLoadError extends Error {

@@ -3,7 +3,7 @@ import { createMemoryCrashReporting } from '../platform/crash/memory';
 import { createMemoryBoxFileSystem } from '../store/backends/memory';
 import { Note, NoteAdapter } from '../store/backends/contract';
 import { RecordStore } from '../store/record-store';
-import { AppMessages } from './app-messages';
+import { AppMessages } from '../ui/app-messages';
 import { boxFailureTexts, watchBoxFailures } from './box-failures';
 
 describe('box failures', () => {

@@ -1,6 +1,6 @@
 import type { CrashReporting } from '../platform/crash/types';
 import type { Box, BoxWriteFailure } from '../store/box';
-import type { AppMessages } from './app-messages';
+import type { AppMessages } from '../ui/app-messages';
 import { describeError } from './crash-hook';
 
 /** What the user reads when the zikr box could not store a change. */

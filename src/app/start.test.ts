@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import { readBuildSettings } from './build-settings';
-import type { Services } from './services';
+import type { Services } from '../ui/services';
 import { startApp } from './start';
 
 function held<T>() {

@@ -5,8 +5,9 @@ import type { Platform } from '../platform/types';
 import type { BuildSettings } from './build-settings';
 import { installCrashHook } from './crash-hook';
 import { MyApp } from './MyApp';
-import { createServices, prepareRecordStore, type Services } from './services';
-import './styles';
+import type { Services } from '../ui/services';
+import { createServices, prepareRecordStore } from '../app/services';
+import '../ui/styles';
 
 /**
  * Connects analytics and crash reporting. Never fatal: without a configured project, or when the

@@ -33,9 +33,9 @@ export const preferenceKeys = {
   lastTimeAlerted: { type: 'string', absent: '', reset: undefined },
   lastVersionAlerted: { type: 'string', absent: '', reset: undefined },
   userIgnoredVersion: { type: 'string', absent: '', reset: undefined },
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, StoredKeyType>;
 
-type KeySpec =
+type StoredKeyType =
   | { type: 'bool'; absent: boolean; reset: boolean | undefined }
   | { type: 'int'; absent: number | undefined; reset: number | undefined; colour?: boolean }
   | { type: 'string'; absent: string; reset: string | undefined };

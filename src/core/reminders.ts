@@ -1,20 +1,20 @@
-import type { ChannelSpec } from '../platform/notifications/types';
+import type { ReminderChannel } from '../platform/notifications/types';
 
-export const dailyChannels: readonly ChannelSpec[] = [1, 2, 3, 4].map((n) => ({
+export const dailyChannels: readonly ReminderChannel[] = [1, 2, 3, 4].map((n) => ({
   id: `daily${n}`,
   name: `Daily Notification${n}`,
   description: `Daily Notification of Azkar Times${n}`,
-  sound: `sound${n}` as ChannelSpec['sound'],
+  sound: `sound${n}` as ReminderChannel['sound'],
 }));
 
-export const inactivityChannel: ChannelSpec = {
+export const inactivityChannel: ReminderChannel = {
   id: 'ZikrReminder',
   name: 'Zikr Reminder',
   description: 'Zikr Reminder after 7 Days on none-use',
   sound: 'sound2',
 };
 
-export const allChannels: readonly ChannelSpec[] = [...dailyChannels, inactivityChannel];
+export const allChannels: readonly ReminderChannel[] = [...dailyChannels, inactivityChannel];
 
 /** The daily channel of a notification sound number; anything but 1 to 3 is sound 4. */
 export function dailyChannelFor(sound: number): string {

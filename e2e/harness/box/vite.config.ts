@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 
-// Built by e2e/box-contract.spec.ts into a temporary directory; never part of the app's bundle.
+// Built by e2e/box-contract.e2e.ts into a temporary directory; never part of the app's bundle.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',

@@ -13,16 +13,17 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
-import type { BuildSettings } from '../../../src/app/build-settings';
-import { handPageArgs } from '../../../src/app/page-args';
-import { createServices, ServicesProvider } from '../../../src/app/services';
-import { applyTheme, Styles } from '../../../src/app/theme';
-import { useDarkAppearance } from '../../../src/app/use-dark-appearance';
-import { AppMessageArea } from '../../../src/components/AppMessageArea';
+import type { BuildSettings } from '../../../src/platform/build-settings/types';
+import { handPageArgs } from '../../../src/ui/page-args';
+import { createServices } from '../../../src/app/services';
+import { ServicesProvider } from '../../../src/ui/services';
+import { applyTheme, Styles } from '../../../src/ui/theme';
+import { useDarkAppearance } from '../../../src/ui/use-dark-appearance';
+import { AppMessageArea } from '../../../src/ui/AppMessageArea';
 import { createPlatform } from '../../../src/platform';
 import { ContactUs } from '../../../src/screens/contact/ContactUs';
 import { WebViewPage } from '../../../src/screens/privacy/WebViewPage';
-import '../../../src/app/styles';
+import '../../../src/ui/styles';
 
 declare global {
   interface Window {

@@ -4,10 +4,11 @@
 import { IonApp, IonButton, IonContent, IonModal, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createServices, prepareRecordStore, ServicesProvider } from '../../../src/app/services';
-import '../../../src/app/styles';
-import { applyTheme, Styles } from '../../../src/app/theme';
-import { AppMessageArea } from '../../../src/components/AppMessageArea';
+import { createServices, prepareRecordStore } from '../../../src/app/services';
+import { ServicesProvider } from '../../../src/ui/services';
+import '../../../src/ui/styles';
+import { applyTheme, Styles } from '../../../src/ui/theme';
+import { AppMessageArea } from '../../../src/ui/AppMessageArea';
 import { defaultColour1, defaultColour2 } from '../../../src/core/colour';
 import { AzkarList } from '../../../src/core/records';
 import { createPlatform } from '../../../src/platform';

@@ -7,13 +7,14 @@ import { lazy, Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { readBuildSettings } from '../../../src/app/build-settings';
-import { handPageArgs } from '../../../src/app/page-args';
-import { createServices, ServicesProvider, useServices } from '../../../src/app/services';
-import { applyTheme, Styles } from '../../../src/app/theme';
-import { useDarkAppearance } from '../../../src/app/use-dark-appearance';
+import { handPageArgs } from '../../../src/ui/page-args';
+import { createServices } from '../../../src/app/services';
+import { ServicesProvider, useServices } from '../../../src/ui/services';
+import { applyTheme, Styles } from '../../../src/ui/theme';
+import { useDarkAppearance } from '../../../src/ui/use-dark-appearance';
 import { Times } from '../../../src/core/records';
 import { createPlatform } from '../../../src/platform';
-import '../../../src/app/styles';
+import '../../../src/ui/styles';
 
 /** One count record: days before today, hour, minute, count. */
 export type SeedRecord = [daysBack: number, hour: number, minute: number, count: number];

@@ -1,5 +1,5 @@
 /** A notification channel: it fixes the sound of the notifications posted on it. */
-export type ChannelSpec = {
+export type ReminderChannel = {
   id: string;
   name: string;
   description: string;
@@ -50,7 +50,7 @@ export type LocalNotifications = {
   /** Creates the channels and registers the handler of taps on a notification's body. */
   initialize(options: {
     icon: string;
-    channels: readonly ChannelSpec[];
+    channels: readonly ReminderChannel[];
     onTap(payload: string): void;
   }): Promise<void>;
   /**

@@ -1,5 +1,5 @@
-import type { AppMessages } from '../../app/app-messages';
-import { ScreenState } from '../../app/screen-state';
+import type { AppMessages } from '../../ui/app-messages';
+import { ScreenState } from '../../ui/screen-state';
 import { periodLabels, type Period } from '../../core/periods';
 import { Times, type AzkarList } from '../../core/records';
 import type { Clock } from '../../platform/clock/types';

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { close, createOutline } from 'ionicons/icons';
 import { useId, useState, type ChangeEvent } from 'react';
-import { useServices } from '../../app/services';
-import { pH } from '../../app/size-config';
+import { useServices } from '../../ui/services';
+import { pH } from '../../ui/size-config';
 import { argbToCss } from '../../core/colour';
 import { graphemeCount, limitGraphemes } from '../../core/graphemes';
-import { SheetSaveButton } from '../../components/SheetSaveButton';
+import { SheetSaveButton } from '../../ui/SheetSaveButton';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, maxZikrLength } from './texts';
 import { saveZikr, type EditorBox, type EditorInput } from './zikr-editor';

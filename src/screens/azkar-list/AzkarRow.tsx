@@ -19,7 +19,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
-import { pH, screenWidth } from '../../app/size-config';
+import { pH, screenWidth } from '../../ui/size-config';
 import type { AzkarList } from '../../core/records';
 import { listTexts } from './texts';
 

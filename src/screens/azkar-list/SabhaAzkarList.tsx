@@ -26,14 +26,14 @@ import {
   type MutableRefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { PageArgs } from '../../app/page-args';
-import { handPageArgs, takePageArgs } from '../../app/page-args';
-import { useServices } from '../../app/services';
-import { useGoBack } from '../../app/use-go-back';
-import { pH, screenWidth } from '../../app/size-config';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
+import type { PageArgs } from '../../ui/page-args';
+import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { useServices } from '../../ui/services';
+import { useGoBack } from '../../ui/use-go-back';
+import { pH, screenWidth } from '../../ui/size-config';
+import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { accentColour, argbToCss } from '../../core/colour';
-import { BarButton, PageBar } from '../../components/PageBar';
+import { BarButton, PageBar } from '../../ui/PageBar';
 import type { AzkarList } from '../../core/records';
 import { AddEditZikr } from './AddEditZikr';
 import { AzkarListController } from './azkar-list-controller';
@@ -42,9 +42,9 @@ import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
-import { nameDialog } from '../../components/dialog-name';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { focusPageTitle } from '../../app/page-title';
+import { nameDialog } from '../../ui/dialog-name';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { focusPageTitle } from '../../ui/page-title';
 
 // The two sheets come with their own code, loaded when first opened.
 const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));

@@ -1,6 +1,6 @@
-import type { AppMessage } from '../../app/app-messages';
-import { Subscribers } from '../../app/screen-state';
-import type { PageArgs } from '../../app/page-args';
+import type { AppMessage } from '../../ui/app-messages';
+import { Subscribers } from '../../ui/screen-state';
+import type { PageArgs } from '../../ui/page-args';
 import type { FireAnalytics } from '../../core/analytics';
 import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
 import { absentValue } from '../../core/preference-keys';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppMessages } from '../../app/app-messages';
+import { AppMessages } from '../../ui/app-messages';
 import { FireAnalytics } from '../../core/analytics';
 import { AzkarList } from '../../core/records';
 import { createMemoryAnalytics } from '../../platform/analytics/memory';

@@ -1,4 +1,4 @@
-import type { AppMessage } from '../../app/app-messages';
+import type { AppMessage } from '../../ui/app-messages';
 import type { FireAnalytics } from '../../core/analytics';
 import { AzkarList, maxZikrNumber } from '../../core/records';
 import { editorTexts } from './texts';

@@ -1,5 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../ui/screen-state';
 import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
 import type { PaletteEntry } from '../../core/palette';
 import type { Preferences } from '../../core/preferences';

@@ -1,6 +1,6 @@
-import type { AppMessage } from '../../app/app-messages';
-import { ScreenState } from '../../app/screen-state';
-import type { EmailRelaySettings } from '../../app/build-settings';
+import type { AppMessage } from '../../ui/app-messages';
+import { ScreenState } from '../../ui/screen-state';
+import type { EmailRelaySettings } from '../../platform/build-settings/types';
 import type { FireAnalytics } from '../../core/analytics';
 import { initialColourPair, readColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';

@@ -1,11 +1,11 @@
-import type { EmailRelaySettings } from '../../app/build-settings';
+import type { EmailRelaySettings } from '../../platform/build-settings/types';
 import type { HttpPost } from '../../platform/http/types';
 import { limitGraphemes } from '../../core/graphemes';
 import { contactTexts } from './texts';
 
 // The send address is worked out with the build settings, which the page's security policy is
 // generated from too.
-export { relayEndpoint, relayPath } from '../../app/build-settings';
+export { relayEndpoint, relayPath } from '../../core/relay-address';
 
 export type ContactMessage = {
   name: string;

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { pH, screenWidth } from '../../app/size-config';
-import { BoarderContainerNoColor } from '../../components/BoarderContainerNoColor';
+import { pH, screenWidth } from '../../ui/size-config';
+import { BoarderContainerNoColor } from '../../ui/BoarderContainerNoColor';
 import { argbToCss, legibleOn } from '../../core/colour';
 import { lowerSteps, onChangedValue, upperSteps } from './alert-steps';
 import type { ZikrBox } from './counting-engine';

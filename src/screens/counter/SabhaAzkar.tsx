@@ -22,15 +22,15 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { handPageArgs } from '../../app/page-args';
-import { useServices } from '../../app/services';
-import { pH, screenWidth } from '../../app/size-config';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { BarButton } from '../../components/PageBar';
-import { BeadsPicture } from '../../components/BeadsPicture';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { Styles } from '../../app/theme';
-import { nameDialog } from '../../components/dialog-name';
+import { handPageArgs } from '../../ui/page-args';
+import { useServices } from '../../ui/services';
+import { pH, screenWidth } from '../../ui/size-config';
+import { useDarkAppearance } from '../../ui/use-dark-appearance';
+import { BarButton } from '../../ui/PageBar';
+import { BeadsPicture } from '../../ui/BeadsPicture';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { Styles } from '../../ui/theme';
+import { nameDialog } from '../../ui/dialog-name';
 import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../core/colour';
 import { counterFontFraction, shownZikrText, zikrFontFraction } from '../../core/zikr-text';
 import { RatingPrompt } from '../engagement/RatingPrompt';

@@ -1,11 +1,11 @@
 import { initialColourPair, readColourPair, type ColourPair } from '../../core/colour';
-import { Subscribers } from '../../app/screen-state';
+import { Subscribers } from '../../ui/screen-state';
 import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import type { Clock } from '../../platform/clock/types';
 import type { Feedback } from '../../platform/feedback/types';
 import type { KeepAwake } from '../../platform/keepawake/types';
-import { createSilentAwarePlayers } from '../../platform/ringer/silent-aware';
+import { createSilentAwarePlayers } from './silent-aware';
 import type { Ringer } from '../../platform/ringer/types';
 import type { ShareSheet } from '../../platform/share/types';
 import type { VolumeKeys } from '../../platform/volume-keys/types';

@@ -1,4 +1,4 @@
-import type { AppMessage } from '../../app/app-messages';
+import type { AppMessage } from '../../ui/app-messages';
 import type { ShareContent, ShareSheet } from '../../platform/share/types';
 import { counterTexts } from './texts';
 

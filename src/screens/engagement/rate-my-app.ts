@@ -1,5 +1,5 @@
 import { absentValue } from '../../core/preference-keys';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../ui/screen-state';
 import type { Preferences } from '../../core/preferences';
 import type { AppStore } from '../../platform/appstore/types';
 import type { Clock } from '../../platform/clock/types';

@@ -1,5 +1,5 @@
 import { absentValue } from '../../core/preference-keys';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../ui/screen-state';
 import type { Preferences } from '../../core/preferences';
 import type { AppDetails, AppInfo } from '../../platform/appinfo/types';
 import type { AppStore, StoreRelease } from '../../platform/appstore/types';

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useServices } from '../../app/services';
-import { useGoBack } from '../../app/use-go-back';
-import { usePageSession } from '../../app/use-page-session';
-import { CloseBar } from '../../components/CloseBar';
-import { pH } from '../../app/size-config';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { useServices } from '../../ui/services';
+import { useGoBack } from '../../ui/use-go-back';
+import { usePageSession } from '../../ui/use-page-session';
+import { CloseBar } from '../../ui/CloseBar';
+import { pH } from '../../ui/size-config';
+import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { accentColour, argbToCss } from '../../core/colour';
 import { PrivacyController } from './privacy-controller';
 import { privacyTexts } from './texts';

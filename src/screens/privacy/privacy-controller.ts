@@ -1,5 +1,5 @@
 import type { FireAnalytics } from '../../core/analytics';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../ui/screen-state';
 import { initialColourPair, readColourPair } from '../../core/colour';
 import type { Preferences } from '../../core/preferences';
 import type { Connectivity } from '../../platform/connectivity/types';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createServices, prepareRecordStore, zikrBoxName, type Services } from '../../app/services';
+import { type Services } from '../../ui/services';
+import { createServices, prepareRecordStore, zikrBoxName } from '../../app/services';
 import { AzkarList, registerRecordAdapters } from '../../core/records';
 import { hourStop } from '../../core/reminder-time';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

@@ -1,5 +1,5 @@
-import type { AppMessages } from '../../app/app-messages';
-import { ScreenState } from '../../app/screen-state';
+import type { AppMessages } from '../../ui/app-messages';
+import { ScreenState } from '../../ui/screen-state';
 import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import { absentValue } from '../../core/preference-keys';

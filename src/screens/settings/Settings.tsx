@@ -44,13 +44,13 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { handPageArgs, takePageArgs } from '../../app/page-args';
-import { useServices } from '../../app/services';
-import { BackBar } from '../../components/BackBar';
-import { useGoBack } from '../../app/use-go-back';
-import { usePageSession } from '../../app/use-page-session';
-import { pH } from '../../app/size-config';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { useServices } from '../../ui/services';
+import { BackBar } from '../../ui/BackBar';
+import { useGoBack } from '../../ui/use-go-back';
+import { usePageSession } from '../../ui/use-page-session';
+import { pH } from '../../ui/size-config';
+import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { accentColour, argbToCss } from '../../core/colour';
 import { invitation } from '../counter/invitation';
 import { BackupController } from './backup-controller';
@@ -63,7 +63,7 @@ import {
 } from './settings-controller';
 import { backupTexts, texts } from './texts';
 import './Settings.css';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 
 type Look = {
   accent: string;

@@ -1,5 +1,5 @@
-import type { AppMessages } from '../../app/app-messages';
-import { ScreenState } from '../../app/screen-state';
+import type { AppMessages } from '../../ui/app-messages';
+import { ScreenState } from '../../ui/screen-state';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import type { Preferences } from '../../core/preferences';
 import { fitsGraphemes } from '../../core/graphemes';

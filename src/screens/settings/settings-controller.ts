@@ -1,6 +1,6 @@
 import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../ui/screen-state';
 import { initialColourPair, readColourPair } from '../../core/colour';
 import { absentValue, preferenceKeys } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';

@@ -1,9 +1,9 @@
 import { IonContent, IonPage, mdTransitionAnimation, useIonRouter } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
-import { useServices } from '../../app/services';
-import { screenWidth, SizeConfig } from '../../app/size-config';
-import { BeadsPicture } from '../../components/BeadsPicture';
+import { useDarkAppearance } from '../../ui/use-dark-appearance';
+import { useServices } from '../../ui/services';
+import { screenWidth, SizeConfig } from '../../ui/size-config';
+import { BeadsPicture } from '../../ui/BeadsPicture';
 import { accentColour, argbToCss } from '../../core/colour';
 import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';

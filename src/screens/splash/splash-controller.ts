@@ -1,4 +1,4 @@
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../ui/screen-state';
 import type { FireAnalytics } from '../../core/analytics';
 import { initialColourPair, readColourPair } from '../../core/colour';
 import { defaultAzkarTexts } from '../../core/default-azkar';

@@ -10,15 +10,15 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { takePageArgs } from '../../app/page-args';
-import { useServices } from '../../app/services';
-import { useGoBack } from '../../app/use-go-back';
-import { usePageSession } from '../../app/use-page-session';
-import { pH, screenWidth, SizeConfig } from '../../app/size-config';
-import { Styles } from '../../app/theme';
-import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { takePageArgs } from '../../ui/page-args';
+import { useServices } from '../../ui/services';
+import { useGoBack } from '../../ui/use-go-back';
+import { usePageSession } from '../../ui/use-page-session';
+import { pH, screenWidth, SizeConfig } from '../../ui/size-config';
+import { Styles } from '../../ui/theme';
+import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { accentColour, argbToCss, composite, legibleOn } from '../../core/colour';
-import { BarButton, PageBar } from '../../components/PageBar';
+import { BarButton, PageBar } from '../../ui/PageBar';
 import {
   lineChart,
   rangeOptions,

@@ -1,7 +1,7 @@
 import { IonTitle } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { pH } from '../app/size-config';
+import { pH } from './size-config';
 import { BarButton, PageBar } from './PageBar';
 import './BackBar.css';
 

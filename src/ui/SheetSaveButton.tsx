@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { pH } from '../app/size-config';
+import { pH } from './size-config';
 
 type Props = {
   label: string;

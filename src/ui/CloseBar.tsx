@@ -1,6 +1,6 @@
 import { IonTitle } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { pH } from '../app/size-config';
+import { pH } from './size-config';
 import { BarButton, PageBar } from './PageBar';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { memo } from 'react';
-import { pH } from '../app/size-config';
+import { pH } from './size-config';
 import './SheetHeader.css';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { AppMessages } from '../app/app-messages';
+import type { AppMessages } from './app-messages';
 
 const shownMs = 5000;
 /** Ionic's distance between a bottom message and the bottom of the app. */

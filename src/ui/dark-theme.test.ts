@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import { createServices } from './services';
+import { createServices } from '../app/services';
 
 describe('DarkThemeProvider', () => {
   it('persists, notifies and restyles the navigation bar on every set, even to the same value', async () => {

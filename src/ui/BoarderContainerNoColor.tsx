@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useDarkAppearance } from '../app/use-dark-appearance';
+import { useDarkAppearance } from './use-dark-appearance';
 
 type Props = { children: ReactNode; className?: string };
 

@@ -1,5 +1,5 @@
-import type { SoundPlayer } from '../feedback/types';
-import type { Ringer, RingerMode } from './types';
+import type { SoundPlayer } from '../../platform/feedback/types';
+import type { Ringer, RingerMode } from '../../platform/ringer/types';
 
 /**
  * Players that stay silent while the ringer is silent or on vibrate. Asking the device before each
