@@ -12,8 +12,8 @@ import { AppMessageArea } from '../../../src/ui/AppMessageArea';
 import { defaultColour1, defaultColour2 } from '../../../src/core/colour';
 import { AzkarList } from '../../../src/core/records';
 import { createPlatform } from '../../../src/platform';
-import { AddCount } from '../../../src/screens/add-count/AddCount';
-import { SabhaTimeDialog } from '../../../src/screens/reminder-dialog/SabhaTimeDialog';
+import { AddCount } from '../../../src/screens/azkar-list/add-count/AddCount';
+import { SabhaTimeDialog } from '../../../src/screens/azkar-list/reminder-dialog/SabhaTimeDialog';
 import type { Box } from '../../../src/store/box';
 
 export const harnessAzkar = ['الأول', 'سبحان الله', 'الثالث'];

@@ -47,9 +47,9 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { focusPageTitle } from '../../ui/page-title';
 
 // The two sheets come with their own code, loaded when first opened.
-const AddCount = lazy(() => import('../add-count/AddCount').then((m) => ({ default: m.AddCount })));
+const AddCount = lazy(() => import('./add-count/AddCount').then((m) => ({ default: m.AddCount })));
 const SabhaTimeDialog = lazy(() =>
-  import('../reminder-dialog/SabhaTimeDialog').then((m) => ({ default: m.SabhaTimeDialog })),
+  import('./reminder-dialog/SabhaTimeDialog').then((m) => ({ default: m.SabhaTimeDialog })),
 );
 
 type Sheet =

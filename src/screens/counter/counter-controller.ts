@@ -11,7 +11,7 @@ import type { ShareSheet } from '../../platform/share/types';
 import type { VolumeKeys } from '../../platform/volume-keys/types';
 import { CountAnnouncer } from './count-announcer';
 import { CountingEngine, counterOf, type ZikrBox } from './counting-engine';
-import { invitation, shareInvitation } from './invitation';
+import { invitation, shareInvitation } from '../../ui/invitation';
 import { TakeBack } from './take-back';
 import { counterTexts } from './texts';
 

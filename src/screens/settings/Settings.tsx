@@ -52,7 +52,7 @@ import { usePageSession } from '../../ui/use-page-session';
 import { pH } from '../../ui/size-config';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { accentColour, argbToCss } from '../../core/colour';
-import { invitation } from '../counter/invitation';
+import { invitation } from '../../ui/invitation';
 import { BackupController } from './backup-controller';
 import {
   fontNames,

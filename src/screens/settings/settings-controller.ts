@@ -12,7 +12,7 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import type { KeepAwake } from '../../platform/keepawake/types';
 import type { InAppReview } from '../../platform/review/types';
 import type { ShareContent, ShareSheet } from '../../platform/share/types';
-import { shareInvitation } from '../counter/invitation';
+import { shareInvitation } from '../../ui/invitation';
 import { texts } from './texts';
 
 export const fontNames = ['Naskh', 'KSA', 'AlMajeed'] as const;

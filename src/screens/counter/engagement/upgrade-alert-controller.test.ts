@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Preferences } from '../../core/preferences';
-import type { StoreRelease } from '../../platform/appstore/types';
-import { createMemoryPlatform } from '../../platform/memory';
+import { Preferences } from '../../../core/preferences';
+import type { StoreRelease } from '../../../platform/appstore/types';
+import { createMemoryPlatform } from '../../../platform/memory';
 import {
   localDateTime,
   parseLocalDateTime,

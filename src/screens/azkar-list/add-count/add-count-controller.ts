@@ -1,8 +1,8 @@
-import type { AppMessages } from '../../ui/app-messages';
-import { ScreenState } from '../../ui/screen-state';
-import { periodLabels, type Period } from '../../core/periods';
-import { Times, type AzkarList } from '../../core/records';
-import type { Clock } from '../../platform/clock/types';
+import type { AppMessages } from '../../../ui/app-messages';
+import { ScreenState } from '../../../ui/screen-state';
+import { periodLabels, type Period } from '../../../core/periods';
+import { Times, type AzkarList } from '../../../core/records';
+import type { Clock } from '../../../platform/clock/types';
 import { addCountTexts as texts } from './texts';
 
 /** What manual count entry needs of the zikr box. */

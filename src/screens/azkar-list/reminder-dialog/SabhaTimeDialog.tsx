@@ -1,22 +1,22 @@
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useServices } from '../../ui/services';
-import { pH } from '../../ui/size-config';
-import { Styles } from '../../ui/theme';
-import { accentColour, argbToCss, legibleOn } from '../../core/colour';
-import type { AzkarList } from '../../core/records';
-import { hourStop, hourSteps, nearestHourStop } from '../../core/reminder-time';
-import type { Box } from '../../store/box';
-import { SheetHeader } from '../../ui/SheetHeader';
-import { SheetSaveButton } from '../../ui/SheetSaveButton';
+import { useServices } from '../../../ui/services';
+import { pH } from '../../../ui/size-config';
+import { Styles } from '../../../ui/theme';
+import { accentColour, argbToCss, legibleOn } from '../../../core/colour';
+import type { AzkarList } from '../../../core/records';
+import { hourStop, hourSteps, nearestHourStop } from '../../../core/reminder-time';
+import type { Box } from '../../../store/box';
+import { SheetHeader } from '../../../ui/SheetHeader';
+import { SheetSaveButton } from '../../../ui/SheetSaveButton';
 import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
 import { StopSlider } from './StopSlider';
 import { reminderTexts as texts } from './texts';
 
 /** The minute slider's stops: 0, 5, … 55. */
 const minuteStops = 11;
-import '../../ui/Sheet.css';
+import '../../../ui/Sheet.css';
 import './SabhaTimeDialog.css';
 
 export type SabhaTimeDialogProps = {

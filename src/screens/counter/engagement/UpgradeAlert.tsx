@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../../ui/services';
 import { LazyUpgradeDialog } from './lazy-dialogs';
 import { UpgradeAlertController } from './upgrade-alert-controller';
 

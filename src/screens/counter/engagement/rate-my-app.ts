@@ -1,9 +1,9 @@
-import { absentValue } from '../../core/preference-keys';
-import { ScreenState } from '../../ui/screen-state';
-import type { Preferences } from '../../core/preferences';
-import type { AppStore } from '../../platform/appstore/types';
-import type { Clock } from '../../platform/clock/types';
-import type { InAppReview } from '../../platform/review/types';
+import { absentValue } from '../../../core/preference-keys';
+import { ScreenState } from '../../../ui/screen-state';
+import type { Preferences } from '../../../core/preferences';
+import type { AppStore } from '../../../platform/appstore/types';
+import type { Clock } from '../../../platform/clock/types';
+import type { InAppReview } from '../../../platform/review/types';
 
 const day = 24 * 60 * 60 * 1000;
 

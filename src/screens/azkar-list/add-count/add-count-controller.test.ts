@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type Services } from '../../ui/services';
-import { createServices, prepareRecordStore, zikrBoxName } from '../../app/services';
-import { periodOfHour } from '../../core/periods';
-import { AzkarList, registerRecordAdapters } from '../../core/records';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { RecordStore } from '../../store/record-store';
+import { type Services } from '../../../ui/services';
+import { createServices, prepareRecordStore, zikrBoxName } from '../../../app/services';
+import { periodOfHour } from '../../../core/periods';
+import { AzkarList, registerRecordAdapters } from '../../../core/records';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import { RecordStore } from '../../../store/record-store';
 import {
   AddCountController,
   countFieldText,

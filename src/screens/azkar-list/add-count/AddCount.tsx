@@ -1,18 +1,18 @@
 import { IonDatetime, IonIcon, IonInput, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { calendarOutline, keypadOutline, statsChartOutline } from 'ionicons/icons';
 import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useServices } from '../../ui/services';
-import { pH } from '../../ui/size-config';
-import { argbToCss } from '../../core/colour';
-import type { AzkarList } from '../../core/records';
-import type { Box } from '../../store/box';
+import { useServices } from '../../../ui/services';
+import { pH } from '../../../ui/size-config';
+import { argbToCss } from '../../../core/colour';
+import type { AzkarList } from '../../../core/records';
+import type { Box } from '../../../store/box';
 import { AddCountController, timeChoices } from './add-count-controller';
 import { addCountTexts as texts } from './texts';
-import '../../ui/Sheet.css';
+import '../../../ui/Sheet.css';
 import './AddCount.css';
-import { nameDialog } from '../../ui/dialog-name';
-import { SheetHeader } from '../../ui/SheetHeader';
-import { SheetSaveButton } from '../../ui/SheetSaveButton';
+import { nameDialog } from '../../../ui/dialog-name';
+import { SheetHeader } from '../../../ui/SheetHeader';
+import { SheetSaveButton } from '../../../ui/SheetSaveButton';
 
 export type AddCountProps = {
   zikrText: string;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type Services } from '../../ui/services';
-import { createServices, prepareRecordStore, zikrBoxName } from '../../app/services';
-import { AzkarList, registerRecordAdapters } from '../../core/records';
-import { hourStop } from '../../core/reminder-time';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { RecordStore } from '../../store/record-store';
+import { type Services } from '../../../ui/services';
+import { createServices, prepareRecordStore, zikrBoxName } from '../../../app/services';
+import { AzkarList, registerRecordAdapters } from '../../../core/records';
+import { hourStop } from '../../../core/reminder-time';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import { RecordStore } from '../../../store/record-store';
 import { ReminderDialogController, timeRow } from './reminder-dialog-controller';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);

@@ -1,12 +1,12 @@
-import type { AppMessage } from '../../ui/app-messages';
-import type { ShareContent, ShareSheet } from '../../platform/share/types';
-import { counterTexts } from './texts';
+import type { AppMessage } from './app-messages';
+import type { ShareContent, ShareSheet } from '../platform/share/types';
+import { invitationTexts } from './texts';
 
 /** The invitation that the share actions send, with the build's download link. */
 export function invitation(downloadLink: string | undefined): ShareContent {
   return {
-    text: `${counterTexts.invitationText}${downloadLink ?? ''}\n`,
-    subject: counterTexts.invitationSubject,
+    text: `${invitationTexts.invitationText}${downloadLink ?? ''}\n`,
+    subject: invitationTexts.invitationSubject,
   };
 }
 
@@ -22,9 +22,9 @@ export async function shareInvitation(
 ): Promise<void> {
   try {
     if ((await share.share(content)) === 'copied')
-      messages.show(counterTexts.invitationCopied, 'success');
+      messages.show(invitationTexts.invitationCopied, 'success');
   } catch (error) {
     console.warn('Share sheet not shown', error);
-    messages.show(counterTexts.shareFailed, 'failure');
+    messages.show(invitationTexts.shareFailed, 'failure');
   }
 }

@@ -1,12 +1,12 @@
-import type { AppMessages } from '../../ui/app-messages';
-import { ScreenState } from '../../ui/screen-state';
-import type { FireAnalytics } from '../../core/analytics';
-import type { NotificationPlugin } from '../../core/notification-plugin';
-import { absentValue } from '../../core/preference-keys';
-import type { Preferences } from '../../core/preferences';
-import { reminderId, type AzkarList } from '../../core/records';
-import { dailyReminderTime, reminderSound } from '../../core/reminder-time';
-import type { Clock } from '../../platform/clock/types';
+import type { AppMessages } from '../../../ui/app-messages';
+import { ScreenState } from '../../../ui/screen-state';
+import type { FireAnalytics } from '../../../core/analytics';
+import type { NotificationPlugin } from '../../../core/notification-plugin';
+import { absentValue } from '../../../core/preference-keys';
+import type { Preferences } from '../../../core/preferences';
+import { reminderId, type AzkarList } from '../../../core/records';
+import { dailyReminderTime, reminderSound } from '../../../core/reminder-time';
+import type { Clock } from '../../../platform/clock/types';
 import { reminderTexts as texts } from './texts';
 
 /** What the dialog needs of the zikr box. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../../ui/services';
 import { LazyRatingDialog } from './lazy-dialogs';
 import { RateMyApp } from './rate-my-app';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FireAnalytics } from '../../core/analytics';
-import { Preferences } from '../../core/preferences';
-import { createMemoryPlatform } from '../../platform/memory';
+import { FireAnalytics } from '../../../core/analytics';
+import { Preferences } from '../../../core/preferences';
+import { createMemoryPlatform } from '../../../platform/memory';
 import { RateMyApp, type RatingAnswer } from './rate-my-app';
 
 const day = 24 * 60 * 60 * 1000;

@@ -1,9 +1,9 @@
-import { absentValue } from '../../core/preference-keys';
-import { ScreenState } from '../../ui/screen-state';
-import type { Preferences } from '../../core/preferences';
-import type { AppDetails, AppInfo } from '../../platform/appinfo/types';
-import type { AppStore, StoreRelease } from '../../platform/appstore/types';
-import type { Clock } from '../../platform/clock/types';
+import { absentValue } from '../../../core/preference-keys';
+import { ScreenState } from '../../../ui/screen-state';
+import type { Preferences } from '../../../core/preferences';
+import type { AppDetails, AppInfo } from '../../../platform/appinfo/types';
+import type { AppStore, StoreRelease } from '../../../platform/appstore/types';
+import type { Clock } from '../../../platform/clock/types';
 import { MyArabicMessages } from './texts';
 import { compareVersions } from './versions';
 
