@@ -6,7 +6,9 @@
 // stopped (validBytes), how many stale entries it met and, for a file that ends with an end mark
 // (a backup), what the mark says (end). It opens FILE for reading only, takes no lock and writes
 // nothing beside it, so it is safe on a box an app has open or a copy from a user.
+import { realpathSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
 import { AzkarList, registerRecordAdapters } from '../core/records';
 import { TypeRegistry, UnreadableFrameError, replay, type BoxKey } from '../store';
 
@@ -14,17 +16,25 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const USAGE = 'usage: npm run --silent box -- dump FILE';
 
-async function main(args: string[]): Promise<number> {
+/** Where the tool writes; `process.stdout` and `process.stderr` when it runs as a command. */
+export type BoxCliOutput = { write(text: string): unknown };
+
+/** Runs the tool on its arguments (those after the script's name) and returns its exit code. */
+export async function runBoxCli(
+  args: readonly string[],
+  out: BoxCliOutput,
+  err: BoxCliOutput,
+): Promise<number> {
   const [command, file, ...rest] = args;
   if (command !== 'dump' || file === undefined || rest.length > 0) {
-    process.stderr.write(`${USAGE}\n`);
+    err.write(`${USAGE}\n`);
     return 2;
   }
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await readFile(file));
   } catch (e) {
-    process.stderr.write(`cannot read ${file}: ${(e as Error).message}\n`);
+    err.write(`cannot read ${file}: ${(e as Error).message}\n`);
     return 1;
   }
   const registry = new TypeRegistry();
@@ -38,11 +48,11 @@ async function main(args: string[]): Promise<number> {
     };
     // A backup's end mark: its record count and the length before it, and where it sits.
     if (result.end) dump.end = { ...result.end };
-    process.stdout.write(`${stringify(dump)}\n`);
+    out.write(`${stringify(dump)}\n`);
     return 0;
   } catch (e) {
     const reason = e instanceof UnreadableFrameError ? e.message : String(e);
-    process.stderr.write(`${file} cannot be replayed: ${reason}\n`);
+    err.write(`${file} cannot be replayed: ${reason}\n`);
     return 1;
   }
 }
@@ -85,4 +95,8 @@ function stringify(v: Json): string {
   return JSON.stringify(v);
 }
 
-process.exitCode = await main(process.argv.slice(2));
+// Tests import the module and call runBoxCli; only a run as a script reads the command line.
+const script = process.argv[1];
+if (script !== undefined && import.meta.url === pathToFileURL(realpathSync(script)).href) {
+  process.exitCode = await runBoxCli(process.argv.slice(2), process.stdout, process.stderr);
+}
