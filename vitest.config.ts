@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     pool: 'threads',
     setupFiles: ['./vitest.setup.ts'],
+    // A spy lives for one test: a test that expects a warning silences exactly that test's.
+    restoreMocks: true,
   },
 });

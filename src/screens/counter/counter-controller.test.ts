@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import { AzkarList } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -182,6 +182,7 @@ describe('sounds and the ringer', () => {
     ['silent', 'silent', false],
     ['that the device cannot report', 'unknown', true],
   ])('with the ringer %s the click plays: %s', async (_name, mode, plays) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const platform = createMemoryPlatform({ now: t });
     if (mode === 'unknown') platform.ringer.failing = true;
     else platform.ringer.current = mode;
@@ -191,6 +192,9 @@ describe('sounds and the ringer', () => {
     expect(played).toEqual(plays ? ['play click1.mp3'] : []);
     // Vibration follows its own setting whatever the ringer says.
     expect(platform.feedback.log).toContain('vibrate 35');
+    if (mode === 'unknown')
+      expect(warn).toHaveBeenCalledWith('Ringer mode unknown', expect.any(Error));
+    else expect(warn).not.toHaveBeenCalled();
   });
 
   it('follows a change of the ringer from the next sound on', async () => {
@@ -243,6 +247,7 @@ describe('sharing', () => {
   });
 
   it('sends the invitation with the download link, and says so when the sheet cannot open', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const ok = await setup();
     await ok.controller.share();
     expect(ok.platform.share.shared).toEqual([
@@ -254,6 +259,7 @@ describe('sharing', () => {
     const broken = await setup({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     await broken.controller.share();
     expect(broken.failures).toEqual(['failure: تعذر فتح قائمة المشاركة']);
+    expect(warn).toHaveBeenCalledWith('Share sheet not shown', expect.any(Error));
   });
 });
 
