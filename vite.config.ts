@@ -68,7 +68,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // dist/ is what the Android package carries; `vite build --sourcemap` gives maps for debugging.
     sourcemap: false,
-    // What the start loads is measured by `npm run bench -- size` against its own target.
+    // Vite's 500 kB warning is meant for pages fetched over a network. Ours load from the Android
+    // package or the service worker's copy; the large chunks are the start bundle (React, Ionic's
+    // core, the router) and the charts, which only the statistics screen loads. What the start
+    // loads is measured by `npm run bench -- size` against its own target, so this limit only
+    // catches a chunk that grows far past today's largest (about 720 kB).
     chunkSizeWarningLimit: 800,
   },
   worker: {

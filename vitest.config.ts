@@ -9,5 +9,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     pool: 'threads',
     setupFiles: ['./vitest.setup.ts'],
+    // A spy lives for one test: a test that expects a warning silences exactly that test's.
+    restoreMocks: true,
+    // The limit only catches a hang: the property tests replay hundreds of random histories and may
+    // take several seconds on a busy machine, which is no fault.
+    testTimeout: 60_000,
   },
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryAnalytics } from '../platform/analytics/memory';
 import { FireAnalytics } from './analytics';
 
@@ -19,7 +19,9 @@ describe('FireAnalytics', () => {
   });
 
   it('drops a refused report without failing the caller', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fa = new FireAnalytics({ logEvent: () => Promise.reject(new Error('offline')) });
     await expect(fa.logEventPara('sabha_list', 'add')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Analytics report dropped', 'sabha_list', expect.any(Error));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/kv/memory';
 import { preferenceKeys } from './preference-keys';
 import { Preferences } from './preferences';
@@ -100,11 +100,16 @@ describe('Preferences', () => {
   });
 
   it('goes on with the value it wrote when the device refuses the write', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { kv, prefs } = setup();
     kv.failWrites = true;
     await expect(prefs.setBool('isAutoSelectedZikr', true)).resolves.toBeUndefined();
     await prefs.flush();
     expect(await prefs.getBool('isAutoSelectedZikr', false)).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      'Preference isAutoSelectedZikr was not written to the device.',
+      expect.any(Error),
+    );
   });
 
   it('refuses a whole-number key a value that is not a whole number', async () => {
@@ -123,6 +128,7 @@ describe('Preferences', () => {
   });
 
   it('runs on defaults when the device store cannot be loaded, and overwrites nothing stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const kv = createMemoryKeyValueStore({ THEMESTATUS: 'b:true' });
     kv.load = () => Promise.reject(new Error('broken'));
     const prefs = new Preferences(kv);
@@ -132,6 +138,10 @@ describe('Preferences', () => {
     expect(await prefs.getBool('THEMESTATUS', true)).toBe(false);
     await prefs.flush();
     expect(kv.entries.get('THEMESTATUS')).toBe('b:true');
+    expect(warn).toHaveBeenCalledWith(
+      'Preferences could not be loaded; using defaults, and keeping writes here.',
+      expect.any(Error),
+    );
   });
 });
 

@@ -6,13 +6,27 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AzkarList, AzkarListAdapter, Times, TimesAdapter } from '../core/records';
 import { DELETED, TypeRegistry, ValueWriter, crc32, withEndMark, writeFrame } from '../store';
+import { runBoxCli } from './box-cli';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const golden = fileURLToPath(new URL('../store/fixtures/record-key-0.bin', import.meta.url));
 
 type Run = { code: number; stdout: string; stderr: string };
 
-function dump(...args: string[]): Promise<Run> {
+/** Runs the tool in this process, as the command line would, and collects what it writes. */
+async function dump(...args: string[]): Promise<Run> {
+  let stdout = '';
+  let stderr = '';
+  const code = await runBoxCli(
+    args,
+    { write: (text: string) => (stdout += text) },
+    { write: (text: string) => (stderr += text) },
+  );
+  return { code, stdout, stderr };
+}
+
+/** Runs `npm run --silent box -- ...` as a user would, in a process of its own. */
+function dumpProcess(...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       'npm',
@@ -26,10 +40,10 @@ function dump(...args: string[]): Promise<Run> {
 }
 
 /** Runs the tool on a file and checks it left the file and its directory exactly as they were. */
-async function dumpUntouched(file: string): Promise<Run> {
+async function dumpUntouched(file: string, tool = dump): Promise<Run> {
   const dir = join(file, '..');
   const [before, listing, info] = [await readFile(file), await readdir(dir), await stat(file)];
-  const run = await dump('dump', file);
+  const run = await tool('dump', file);
   expect(await readFile(file)).toEqual(before);
   expect(await readdir(dir)).toEqual(listing);
   expect((await stat(file)).mtimeMs).toBe(info.mtimeMs);
@@ -60,13 +74,14 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-// Each case starts npm and tsx; the generous bound only keeps a hung child from blocking the run.
-describe('box dump', { timeout: 60_000 }, () => {
-  it('prints the records of a whole file as one JSON object', async () => {
+describe('box dump', () => {
+  // The one case that goes through npm and tsx, so the command in the README is what is tested;
+  // the generous bound only keeps a hung child from blocking the run.
+  it('prints the records of a whole file as one JSON object', { timeout: 60_000 }, async () => {
     const file = join(dir, 'whole', 'sabhaazkar.box');
     await mkdirFor(file);
     await copyFile(golden, file);
-    const run = await dumpUntouched(file);
+    const run = await dumpUntouched(file, dumpProcess);
     expect(run).toEqual({
       code: 0,
       stdout:

@@ -8,7 +8,9 @@
 // same rule by which a restore refuses it) is told on stderr with a non-zero exit. It opens FILE
 // for reading only, takes no lock and writes nothing beside it, so it is safe on a box an app has
 // open or a copy from a user.
+import { realpathSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
 import { AzkarList, registerRecordAdapters } from '../core/records';
 import { TypeRegistry, UnreadableFrameError, isNotABox, replay, type BoxKey } from '../store';
 
@@ -16,17 +18,25 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const USAGE = 'usage: npm run --silent box -- dump FILE';
 
-async function main(args: string[]): Promise<number> {
+/** Where the tool writes; `process.stdout` and `process.stderr` when it runs as a command. */
+export type BoxCliOutput = { write(text: string): unknown };
+
+/** Runs the tool on its arguments (those after the script's name) and returns its exit code. */
+export async function runBoxCli(
+  args: readonly string[],
+  out: BoxCliOutput,
+  err: BoxCliOutput,
+): Promise<number> {
   const [command, file, ...rest] = args;
   if (command !== 'dump' || file === undefined || rest.length > 0) {
-    process.stderr.write(`${USAGE}\n`);
+    err.write(`${USAGE}\n`);
     return 2;
   }
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await readFile(file));
   } catch (e) {
-    process.stderr.write(`cannot read ${file}: ${(e as Error).message}\n`);
+    err.write(`cannot read ${file}: ${(e as Error).message}\n`);
     return 1;
   }
   const registry = new TypeRegistry();
@@ -34,7 +44,7 @@ async function main(args: string[]): Promise<number> {
   try {
     const result = replay(bytes, registry);
     if (isNotABox(bytes, result)) {
-      process.stderr.write(`${file} is not a box file: it does not start with a whole frame\n`);
+      err.write(`${file} is not a box file: it does not start with a whole frame\n`);
       return 1;
     }
     const dump: Json = {
@@ -44,11 +54,11 @@ async function main(args: string[]): Promise<number> {
     };
     // A backup's end mark: its record count and the length before it, and where it sits.
     if (result.end) dump.end = { ...result.end };
-    process.stdout.write(`${stringify(dump)}\n`);
+    out.write(`${stringify(dump)}\n`);
     return 0;
   } catch (e) {
     const reason = e instanceof UnreadableFrameError ? e.message : String(e);
-    process.stderr.write(`${file} cannot be replayed: ${reason}\n`);
+    err.write(`${file} cannot be replayed: ${reason}\n`);
     return 1;
   }
 }
@@ -91,4 +101,8 @@ function stringify(v: Json): string {
   return JSON.stringify(v);
 }
 
-process.exitCode = await main(process.argv.slice(2));
+// Tests import the module and call runBoxCli; only a run as a script reads the command line.
+const script = process.argv[1];
+if (script !== undefined && import.meta.url === pathToFileURL(realpathSync(script)).href) {
+  process.exitCode = await runBoxCli(process.argv.slice(2), process.stdout, process.stderr);
+}

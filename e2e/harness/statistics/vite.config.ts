@@ -7,6 +7,7 @@ export default defineConfig({
   root: import.meta.dirname,
   base: './',
   logLevel: 'warn',
-  build: { target: 'es2022', emptyOutDir: true },
+  // One test page with the charts in it, loaded from 127.0.0.1: its size warns of nothing.
+  build: { target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   worker: { format: 'es' },
 });

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNativeLocalNotifications, type NativeNotificationsPlugin } from './native';
 
 function fakePlugin(
@@ -86,8 +86,10 @@ describe('Android notifications', () => {
   });
 
   it('a failed permission query never stops start-up', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { plugin } = fakePlugin(new Error('bridge gone'));
     await expect(createNativeLocalNotifications(plugin).requestPermission()).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('Notification permission not asked', expect.any(Error));
   });
 
   it.each(['denied', 'prompt', 'prompt-with-rationale'] as const)(

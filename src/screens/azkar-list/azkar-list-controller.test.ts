@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppMessages } from '../../ui/app-messages';
 import { FireAnalytics } from '../../core/analytics';
 import { Preferences } from '../../core/preferences';
 import { AzkarList, Times, registerRecordAdapters } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { PermissionAnswer } from '../../platform/notification-permission/types';
+import { BoxBrokenError } from '../../store';
 import { RecordStore } from '../../store/record-store';
 import { AzkarListController, permissionStateOf } from './azkar-list-controller';
 import { moveRecord, nextZikrNumber } from './azkar-order';
@@ -201,6 +202,7 @@ describe('reorder', () => {
   );
 
   it('shows the new order at once and keeps the old one when the replacement fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller, texts, messages, platform, reopen } = await setup({ selected: 1 });
     platform.boxFiles.failNext('writeFile');
     const done = controller.reorder(4, 0);
@@ -211,6 +213,7 @@ describe('reorder', () => {
     expect(controller.selected).toBe(1);
     expect(messages.snapshot()).toMatchObject({ kind: 'failure' });
     expect((await reopen()).records.map((r) => r.text)).toEqual(names);
+    expect(warn).toHaveBeenCalledWith('New order not stored', expect.any(Error));
   });
 });
 
@@ -222,20 +225,27 @@ it.each([
     ['rename', 'exists'] as const,
     (c: AzkarListController) => c.reorder(4, 0),
     'تعذر التأكد من حفظ الترتيب الجديد، أعد تشغيل التطبيق',
+    'New order not stored',
   ],
   [
     'a deletion',
     ['append', 'size', 'append'] as const,
     (c: AzkarListController) => c.deleteZikr(c.getSnapshot().rows[2]!),
     'تعذر التأكد من حذف الذكر، أعد تشغيل التطبيق',
+    'Zikr not deleted',
   ],
-])('%s whose outcome the box cannot tell asks for a restart', async (_, faults, act, text) => {
-  const { controller, platform, messages } = await setup();
-  for (const op of faults) platform.boxFiles.failNext(op);
-  await act(controller);
-  await settle();
-  expect(messages.snapshot()).toMatchObject({ kind: 'failure', text });
-});
+])(
+  '%s whose outcome the box cannot tell asks for a restart',
+  async (_, faults, act, text, warning) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { controller, platform, messages } = await setup();
+    for (const op of faults) platform.boxFiles.failNext(op);
+    await act(controller);
+    await settle();
+    expect(messages.snapshot()).toMatchObject({ kind: 'failure', text });
+    expect(warn).toHaveBeenCalledWith(warning, expect.any(BoxBrokenError));
+  },
+);
 
 describe('delete', () => {
   it('cancels the reminder identifier once the deletion is stored, reminder on or not', async () => {
@@ -252,6 +262,7 @@ describe('delete', () => {
   ])(
     'a failed deletion of %s brings it back, keeps its reminder and the selection',
     async (_, at) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { box, controller, platform, texts, messages, stored } = await setup({ selected: 2 });
       platform.boxFiles.failNext('append');
       expect(await controller.deleteZikr(box.getAt(at))).toBe(false);
@@ -264,6 +275,7 @@ describe('delete', () => {
         kind: 'failure',
         text: 'تعذر حذف الذكر، لم يتغير شيء',
       });
+      expect(warn).toHaveBeenCalledWith('Zikr not deleted', expect.any(Error));
     },
   );
 
@@ -334,10 +346,12 @@ describe('notification permission', () => {
   });
 
   it('a failed query counts as not granted', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller, platform } = await setup();
     platform.notificationPermission.failNextCheck = true;
     await controller.getCheckNotificationPermStatus();
     expect(controller.getSnapshot().permission).toBe('denied');
+    expect(warn).toHaveBeenCalledWith('Notification permission not known', expect.any(Error));
   });
 
   it.each<[PermissionAnswer, string[]]>([

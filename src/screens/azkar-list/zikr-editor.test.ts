@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppMessages } from '../../ui/app-messages';
 import { FireAnalytics } from '../../core/analytics';
 import { AzkarList } from '../../core/records';
@@ -109,12 +109,14 @@ describe('zikr editor save', () => {
   );
 
   it('a failed add says so and adds nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { deps, records, messages, analytics, failNextWrite } = setup();
     failNextWrite();
     expect(await saveZikr(deps, addMode, 'ذكر')).toBe('failed');
     expect(records).toHaveLength(2);
     expect(messages.snapshot()).toMatchObject({ kind: 'failure' });
     expect(analytics.events).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('Zikr not added', expect.any(Error));
   });
 
   it.each([
@@ -140,6 +142,7 @@ describe('zikr editor save', () => {
   });
 
   it('a failed edit says so and the record shows its stored text again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { deps, records, messages, failNextWrite, restored } = setup();
     failNextWrite();
     expect(await saveZikr(deps, editB, 'جديد')).toBe('failed');
@@ -149,5 +152,6 @@ describe('zikr editor save', () => {
       kind: 'failure',
       text: 'تعذر حفظ تعديل الذكر، بقي الذكر كما كان',
     });
+    expect(warn).toHaveBeenCalledWith('Zikr not saved', expect.any(Error));
   });
 });

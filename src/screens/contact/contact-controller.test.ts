@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireAnalytics } from '../../core/analytics';
 import { Preferences } from '../../core/preferences';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -98,6 +98,7 @@ describe('ContactController', () => {
     ],
     ['no answer', new TypeError('Failed to fetch'), 'no-answer', contactTexts.noAnswer],
   ])('reports %s and lets the user send again', async (_, reply, event, reason) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     platform.http.reply(reply);
     const c = form();
     fill(c);
@@ -109,9 +110,14 @@ describe('ContactController', () => {
     c.press();
     await settle();
     expect(platform.http.posts).toHaveLength(2);
+    // A request that got no answer is told on the console; a refusal is an answer.
+    expect(warn.mock.calls).toEqual(
+      reply instanceof Error ? [['Contact message not sent', expect.any(Error)]] : [],
+    );
   });
 
   it('gives up on a relay that never answers after the time-out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     platform.http.reply('never');
     const c = form();
     fill(c);
@@ -128,6 +134,7 @@ describe('ContactController', () => {
       { text: contactTexts.failurePrefix + contactTexts.timedOut, kind: 'failure' },
     ]);
     expect(c.getSnapshot().sending).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Contact message not sent', expect.any(Error));
   });
 
   it.each([
@@ -146,6 +153,7 @@ describe('ContactController', () => {
   });
 
   it('sends an empty description when the device information is not available', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     platform.deviceInfo.failure = new Error('plugin missing');
     const c = form();
     fill(c);
@@ -155,5 +163,6 @@ describe('ContactController', () => {
       template_params: Record<string, string>;
     };
     expect(body.template_params.user_platform).toBe('');
+    expect(warn).toHaveBeenCalledWith('Device information not read', expect.any(Error));
   });
 });

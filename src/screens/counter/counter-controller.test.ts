@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import { AzkarList } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -183,6 +183,7 @@ describe('sounds and the ringer', () => {
     ['silent', 'silent', false],
     ['that the device cannot report', 'unknown', true],
   ])('with the ringer %s the click plays: %s', async (_name, mode, plays) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const platform = createMemoryPlatform({ now: t });
     if (mode === 'unknown') platform.ringer.failing = true;
     else platform.ringer.current = mode;
@@ -192,6 +193,9 @@ describe('sounds and the ringer', () => {
     expect(played).toEqual(plays ? ['play click1.mp3'] : []);
     // Vibration follows its own setting whatever the ringer says.
     expect(platform.feedback.log).toContain('vibrate 35');
+    if (mode === 'unknown')
+      expect(warn).toHaveBeenCalledWith('Ringer mode unknown', expect.any(Error));
+    else expect(warn).not.toHaveBeenCalled();
   });
 
   it('follows a change of the ringer from the next sound on', async () => {
@@ -245,6 +249,7 @@ describe('sharing', () => {
   });
 
   it('sends the invitation with the download link; says so when it was copied or no sheet opens', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const ok = await setup();
     await ok.controller.share();
     expect(ok.platform.share.shared).toEqual([
@@ -256,6 +261,7 @@ describe('sharing', () => {
     const broken = await setup({ share: { share: () => Promise.reject(new Error('no sheet')) } });
     await broken.controller.share();
     expect(broken.failures).toEqual(['failure: تعذر فتح قائمة المشاركة']);
+    expect(warn).toHaveBeenCalledWith('Share sheet not shown', expect.any(Error));
     // A browser without a share sheet copies the invitation, and says so.
     const copied = await setup({ share: { share: async () => 'copied' } });
     await copied.controller.share();

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import { AzkarList, registerRecordAdapters, Times } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
 import {
+  BoxBrokenError,
   boxFiles,
   RecordStore,
   replay,
@@ -307,6 +308,7 @@ describe('restore', () => {
   });
 
   it('leaves everything as it was after "لا", and after a replacement the file refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backup = await backupOf(three);
     const { controller, messages, snapshot, pick, platform } = await setup([
       { text: 'أستغفر الله', zikrNumber: 0, counts: [3] },
@@ -323,9 +325,11 @@ describe('restore', () => {
     await controller.confirm();
     expect(snapshot()).toEqual(before);
     expect(messages).toEqual([{ text: backupTexts.restoreFailed, kind: 'failure' }]);
+    expect(warn).toHaveBeenCalledWith('Backup not restored', expect.any(Error));
   });
 
   it('asks for a restart, not "nothing changed", when the box cannot tell whether it replaced', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backup = await backupOf(three);
     const { controller, messages, pick, platform } = await setup([
       { text: 'أستغفر الله', zikrNumber: 0, counts: [3] },
@@ -339,6 +343,7 @@ describe('restore', () => {
     expect(messages).toEqual([
       { text: 'تعذر التأكد من استعادة النسخة الاحتياطية\nأعد تشغيل التطبيق', kind: 'failure' },
     ]);
+    expect(warn).toHaveBeenCalledWith('Backup not restored', expect.any(BoxBrokenError));
   });
 
   it('cancels the replaced azkar’s reminders and schedules the restored ones that are on', async () => {
@@ -393,6 +398,7 @@ describe('restore', () => {
   });
 
   it('stores a reminder that could not be scheduled as off, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backup = await backupOf([{ text: 'أ', zikrNumber: 4, counts: [1], on: [5, 0] }]);
     const { controller, pick, platform, box, messages } = await setup(three);
     platform.notifications.schedule = () => Promise.reject(new Error('refused'));
@@ -405,5 +411,6 @@ describe('restore', () => {
       replay(platform.boxFiles.getFile(boxPath)!, registry).entries.at(-1)?.value,
     ).toMatchObject({ isReminderOn: false });
     expect(messages).toEqual([{ text: backupTexts.remindersFailed(1), kind: 'failure' }]);
+    expect(warn).toHaveBeenCalledWith('Reminder not scheduled', expect.any(Error));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FireAnalytics } from '../../core/analytics';
 import { NotificationPlugin } from '../../core/notification-plugin';
 import { Preferences } from '../../core/preferences';
@@ -130,11 +130,24 @@ describe('SettingsController start', () => {
   });
 
   it.each([
-    ['connected', { connected: true }, ['contact 2.4.1'], null],
-    ['offline', { connected: false }, [], 'internet'],
-    ['unknown connectivity', { checkFails: true }, ['contact 2.4.1'], null],
-    ['unknown version', { connected: true, versionFails: true }, ['contact ....'], null],
-  ] as const)('the contact row when %s', async (_, device, opened, dialog) => {
+    ['connected', { connected: true }, ['contact 2.4.1'], null, null],
+    ['offline', { connected: false }, [], 'internet', null],
+    [
+      'unknown connectivity',
+      { checkFails: true },
+      ['contact 2.4.1'],
+      null,
+      'Connectivity not known',
+    ],
+    [
+      'unknown version',
+      { connected: true, versionFails: true },
+      ['contact ....'],
+      null,
+      'Version name not known',
+    ],
+  ] as const)('the contact row when %s', async (_, device, opened, dialog, warning) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = setup();
     t.platform.appInfo.version = '2.4.1';
     if ('connected' in device) t.platform.connectivity.connected = device.connected;
@@ -146,6 +159,7 @@ describe('SettingsController start', () => {
     expect(t.opened).toEqual(opened);
     expect(t.state().dialog).toBe(dialog);
     expect(t.platform.connectivity.checks).toBe(1);
+    expect(warn.mock.calls).toEqual(warning ? [[warning, expect.any(Error)]] : []);
   });
 });
 
@@ -214,12 +228,16 @@ describe('SettingsController controls', () => {
     ['not available', { available: false }, 0],
     ['refused by the store', { available: true, fails: true }, 1],
   ] as const)('rating when the review is %s still reports the event', async (_, review, asked) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = setup();
     t.platform.review.available = review.available;
     if ('fails' in review) t.platform.review.failure = new Error('no store');
     await t.controller.rate();
     expect(t.platform.review.requests).toBe(asked);
     expect(t.events()).toEqual([['rate_app', 'about']]);
+    expect(warn.mock.calls).toEqual(
+      'fails' in review ? [['In-app review not shown', expect.any(Error)]] : [],
+    );
   });
 
   it('re-reads the colour pair when the colour picker reports a choice', async () => {
@@ -371,6 +389,7 @@ describe('SettingsController sound change', () => {
   });
 
   it('says so when a reminder could not be re-scheduled, and schedules the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = setup({
       azkar: [
         { zikrNumber: 0, on: true },
@@ -385,5 +404,8 @@ describe('SettingsController sound change', () => {
     await settle();
     expect([...t.platform.notifications.pending.keys()]).toEqual([21]);
     expect(t.messages).toEqual([{ text: 'تعذر تحديث صوت تذكيرات الاذكار', kind: 'failure' }]);
+    expect(warn).toHaveBeenCalledWith('Reminders not re-scheduled', [
+      expect.objectContaining({ status: 'rejected' }),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import type { StartupNotifications } from '../../core/notification-service';
 import { AzkarList } from '../../core/records';
@@ -115,11 +115,16 @@ describe('first run', () => {
   });
 
   it('does not mark the first run done when the defaults could not be stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller, services, platform } = await setup();
     platform.boxFiles.failNext('append');
     await controller.init();
     await services.prefs.flush();
     expect(platform.keyValue.entries.has('isAppRunFirstTime')).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      'Default azkar not stored; the next start tries again',
+      expect.any(Error),
+    );
   });
 });
 

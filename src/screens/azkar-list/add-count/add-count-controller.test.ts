@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Services } from '../../../ui/services';
 import { createServices, prepareRecordStore, zikrBoxName } from '../../../app/services';
 import { periodOfHour } from '../../../core/periods';
@@ -212,6 +212,7 @@ describe('the date', () => {
 
 describe('a failed save', () => {
   it('says so, takes the record out of the live zikr and keeps the entries for another try', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { platform, services, box, controller, close, shown, closed } = await setup();
     fill(controller, '21', '2026-03-20', 13);
     platform.boxFiles.failNext('append');
@@ -233,6 +234,7 @@ describe('a failed save', () => {
     // Another save of the zikr (a tap on the counter, say) must not carry the refused count.
     await box.save(box.getAt(1));
     expect(await storedHistory({ platform, services })).toEqual([[now, 0]]);
+    expect(warn).toHaveBeenCalledWith('Count not saved', expect.any(Error));
   });
 
   it('a second press while the first save is under way appends nothing more', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Services } from '../../../ui/services';
 import { createServices, prepareRecordStore, zikrBoxName } from '../../../app/services';
 import { AzkarList, registerRecordAdapters } from '../../../core/records';
@@ -211,6 +211,7 @@ describe('closing without "حفظ"', () => {
 
 describe('failures', () => {
   it('a record that cannot be read shows the failure instead of loading forever', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const platform = createMemoryPlatform({ now: at(10, 9) });
     const services = createServices(platform, {});
     await prepareRecordStore(services);
@@ -227,9 +228,11 @@ describe('failures', () => {
     });
     controller.start();
     expect(controller.getSnapshot()).toMatchObject({ loading: false, failed: true });
+    expect(warn).toHaveBeenCalledWith('Reminder record not read', expect.any(RangeError));
   });
 
   it('a failed save says so and puts the live record back; nothing new is scheduled', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { platform, zikr, controller, close, shown } = await setup();
     controller.setReminderOn(true);
     controller.setHour(hourStop(12));
@@ -238,14 +241,17 @@ describe('failures', () => {
     expect(shown).toEqual([{ text: 'تعذر حفظ التذكير.', kind: 'failure' }]);
     expect([zikr.isReminderOn, zikr.reminderHour]).toEqual([false, 10]);
     expect(platform.notifications.pending.has(id)).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Reminder not saved', expect.any(Error));
   });
 
   it('a refused schedule leaves the reminder off, stored so, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { platform, services, controller, close, shown } = await setup();
     platform.notifications.schedule = () => Promise.reject(new Error('refused'));
     controller.setReminderOn(true);
     await controller.save(close);
     expect(shown).toEqual([{ text: 'تعذر ضبط التذكير، فبقي معطلا.', kind: 'failure' }]);
     expect((await storedZikr(platform, services)).on).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Reminder not scheduled', expect.any(Error));
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FireAnalytics } from '../../../core/analytics';
 import { Preferences } from '../../../core/preferences';
 import { createMemoryPlatform } from '../../../platform/memory';
@@ -102,6 +102,7 @@ describe('the rating check', () => {
 
 describe('a store review that fails', () => {
   it('gives the app’s own dialog, whose answer counts from the state before the store’s turn', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { rating, storedState, platform } = setup({ stored: due, storeReview: true });
     platform.review.failure = new Error('Request review task Failed');
     await rating.rateMyApp(() => true);
@@ -119,6 +120,7 @@ describe('a store review that fails', () => {
       doNotOpenAgain: 'b:false',
     });
     expect(platform.analytics.events).toEqual([{ name: 'ratemyapp', params: { type: 'later' } }]);
+    expect(warn).toHaveBeenCalledWith('In-app review not shown', expect.any(Error));
   });
 });
 
@@ -160,6 +162,7 @@ describe('the answers', () => {
   });
 
   it('keeps "never again" when the listing cannot be opened, or the build has no store id', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const variant of ['refused', 'no id'] as const) {
       const t = setup({ stored: due, ...(variant === 'no id' ? { storeId: undefined } : {}) });
       t.platform.appStore.openFailure = variant === 'refused' ? new Error('no store') : undefined;
@@ -168,6 +171,10 @@ describe('the answers', () => {
       expect(await t.storedState()).toEqual(never);
       expect(t.platform.appStore.openedListings).toEqual([]);
     }
+    expect(warn.mock.calls).toEqual([
+      ['Store listing not opened', expect.any(Error)],
+      ['No store identifier in this build; the listing cannot be opened'],
+    ]);
   });
 
   it('after "later" at six launches asks again only after 7 more starts and 5 days', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../core/preferences';
 import type { StoreRelease } from '../../../platform/appstore/types';
 import { createMemoryPlatform } from '../../../platform/memory';
@@ -104,10 +104,12 @@ describe('whether the upgrade dialog opens', () => {
   });
 
   it('shows nothing when the lookup fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller, platform } = setup({ release: { version: '1.0.1' } });
     platform.appStore.lookupFailure = new Error('offline');
     await controller.check();
     expect(controller.getSnapshot().open).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Store version not known', expect.any(Error));
   });
 
   it('asks the store once however often the screen starts it', async () => {
@@ -137,11 +139,13 @@ describe('"حدث الآن"', () => {
   });
 
   it('closes all the same when the listing cannot be opened', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { controller, platform } = setup({ release: { version: '1.0.1' } });
     platform.appStore.openFailure = new Error('no store');
     await controller.check();
     await controller.update();
     expect(controller.getSnapshot().open).toBe(false);
+    expect(warn).toHaveBeenCalledWith('Store listing not opened', expect.any(Error));
   });
 });
 
