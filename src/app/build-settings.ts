@@ -1,4 +1,5 @@
-import { loopbackHost } from '../core/relay-address';
+// The build's own config loads this file natively, which resolves only imports that name the file.
+import { loopbackHost } from '../core/relay-address.ts';
 import type { BuildSettings } from '../platform/build-settings/types';
 
 export type {
