@@ -114,7 +114,13 @@ async function measureInputs(page: Page, count: number, input: () => Promise<voi
   const start = (await page.evaluate('window.nurvantaInput.frames.length')) as number;
   for (let i = 1; i <= count; i++) {
     await input();
-    await page.waitForFunction(`window.nurvantaInput.frames.length >= ${start + i}`);
+    // A predicate given as text would be run by eval, which the app's content policy forbids.
+    await page.waitForFunction(
+      (n) =>
+        (window as unknown as { nurvantaInput: { frames: number[] } }).nurvantaInput.frames
+          .length >= n,
+      start + i,
+    );
     await page.waitForTimeout(120);
   }
   return ((await page.evaluate('window.nurvantaInput.frames')) as number[]).slice(start);
@@ -222,9 +228,13 @@ async function startUp(app: BenchApp): Promise<void> {
   const traffic: { beforeUsable: number; own: number; all: number }[] = [];
   const later: StartTimes[] = [];
   const times = async (page: BenchApp['page']) => {
-    await page.waitForFunction('window.nurvantaStart && window.nurvantaStart.usable', null, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { nurvantaStart?: { usable?: number } }).nurvantaStart?.usable !==
+        undefined,
+      null,
+      { timeout: 15_000 },
+    );
     return (await page.evaluate('window.nurvantaStart')) as StartTimes;
   };
   for (let i = 0; i < STARTS; i++) {

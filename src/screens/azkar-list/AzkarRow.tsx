@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -21,6 +20,7 @@ import {
 import { memo, type MouseEvent } from 'react';
 import { pH, screenWidth } from '../../ui/size-config';
 import type { AzkarList } from '../../core/records';
+import { RowIcon } from './RowIcon';
 import { listTexts } from './texts';
 
 /** What a row's controls do; the same object for every row. */
@@ -87,7 +87,7 @@ function MoveButtons(props: {
           style={style}
           onClick={press(-1)}
         >
-          <IonIcon aria-hidden="true" icon={arrowUp} />
+          <RowIcon icon={arrowUp} size={22} />
         </button>
       )}
       {!props.last && (
@@ -99,7 +99,7 @@ function MoveButtons(props: {
           style={style}
           onClick={press(1)}
         >
-          <IonIcon aria-hidden="true" icon={arrowDown} />
+          <RowIcon icon={arrowDown} size={22} />
         </button>
       )}
     </div>
@@ -132,16 +132,16 @@ export const AzkarRow = memo(function AzkarRow({
     if (sliding) actions.deleteBySwipe(zikr, sliding);
   };
   const button = (label: string, icon: string, action: () => void, disabled = false) => (
-    <IonButton
-      fill="clear"
+    <button
+      type="button"
       className="azkar-row__action"
       aria-label={label}
       disabled={disabled}
-      style={{ '--color': disabled ? '#9E9E9E' : accent }}
+      style={{ color: disabled ? '#9E9E9E' : accent }}
       onClick={stop(action)}
     >
-      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} style={{ fontSize: iconSize }} />
-    </IonButton>
+      <RowIcon icon={icon} size={iconSize} />
+    </button>
   );
 
   return (
@@ -181,11 +181,9 @@ export const AzkarRow = memo(function AzkarRow({
               aria-hidden="true"
               onClick={(event) => event.stopPropagation()}
             >
-              <IonIcon
-                aria-hidden="true"
-                icon={swapVerticalOutline}
-                style={{ color: accent, fontSize: iconSize }}
-              />
+              <span style={{ color: accent }}>
+                <RowIcon icon={swapVerticalOutline} size={iconSize} />
+              </span>
             </IonReorder>
             <MoveButtons
               zikr={zikr}
@@ -198,7 +196,7 @@ export const AzkarRow = memo(function AzkarRow({
           </div>
           <div className="azkar-row__second">
             <div className="azkar-row__alert" style={{ borderColor: accent, color: accent }}>
-              <IonIcon aria-hidden="true" icon={alarmOutline} style={{ fontSize: pH(0.022) }} />
+              <RowIcon icon={alarmOutline} size={pH(0.022)} />
               <span style={{ fontSize: pH(0.018) }}>{alertEvery}</span>
             </div>
             <div className="azkar-row__actions">

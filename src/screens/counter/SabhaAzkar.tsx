@@ -306,6 +306,13 @@ export function SabhaAzkar() {
       }),
   );
   const [gestures] = useState(() => new TapGestures());
+  // The closed dialogs are set up after the first frame: the page shows and takes touches sooner,
+  // and neither can be opened before the page is on the screen.
+  const [dialogsMounted, setDialogsMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDialogsMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const front = useRef(true);
   const { engine } = controller;
 
@@ -398,8 +405,8 @@ export function SabhaAzkar() {
         </UpgradeAlert>
         <Announcement controller={controller} />
         <RatingPrompt />
-        <ZeroDialog controller={controller} dark={dark} />
-        <AlertSheet controller={controller} dark={dark} />
+        {dialogsMounted && <ZeroDialog controller={controller} dark={dark} />}
+        {dialogsMounted && <AlertSheet controller={controller} dark={dark} />}
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, mdTransitionAnimation, useIonRouter } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { useServices } from '../../ui/services';
 import { screenWidth, SizeConfig } from '../../ui/size-config';
@@ -8,17 +8,22 @@ import { accentColour, argbToCss } from '../../core/colour';
 import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { BoxLockedError } from '../../store/errors';
+import { CounterWarmUp } from './CounterWarmUp';
 import { SplashController } from './splash-controller';
 import { splashTexts } from './texts';
 import './SplashScreen.css';
 
-/** The counter's digits and zikr text, so its first frame needs no font from the network. */
-async function loadCounterFonts(prefs: Preferences): Promise<void> {
+/**
+ * The counter's digits and zikr text, so its first frame needs no font from the network; gives
+ * the zikr's family once its files are in.
+ */
+async function loadCounterFonts(prefs: Preferences): Promise<string> {
   const zikrFont = await prefs.getString('selectedFont', absentValue('selectedFont'));
   await Promise.all([
     document.fonts.load('bold 16px Almarai', '0123456789'),
     document.fonts.load(`16px ${zikrFont}`, 'لا اله الا الله'),
   ]).catch((error: unknown) => console.warn('Fonts not loaded ahead', error));
+  return zikrFont;
 }
 
 /** The first screen of every start: the tinted beads while the box opens and the app starts. */
@@ -26,6 +31,9 @@ export function SplashScreen() {
   const services = useServices();
   const router = useIonRouter();
   const dark = useDarkAppearance();
+  // The family of the zikr's text while the counter's first frame is rehearsed out of sight.
+  const [warmUp, setWarmUp] = useState<string | 'done'>();
+  const warmedUp = useCallback(() => setWarmUp('done'), []);
   const [controller] = useState(
     () =>
       new SplashController({
@@ -41,7 +49,7 @@ export function SplashScreen() {
           router.push('/home', 'forward', 'replace', undefined, mdTransitionAnimation),
         prepareCounter: () => {
           services.platform.feedback.warmUp();
-          void loadCounterFonts(services.prefs);
+          void loadCounterFonts(services.prefs).then((font) => setWarmUp((state) => state ?? font));
         },
       }),
   );
@@ -67,6 +75,9 @@ export function SplashScreen() {
             </p>
           )}
         </div>
+        {warmUp !== undefined && warmUp !== 'done' && (
+          <CounterWarmUp zikrFont={warmUp} onDone={warmedUp} />
+        )}
       </IonContent>
     </IonPage>
   );
