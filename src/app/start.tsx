@@ -6,7 +6,7 @@ import type { BuildSettings } from './build-settings';
 import { installCrashHook } from './crash-hook';
 import { MyApp } from './MyApp';
 import type { Services } from '../ui/services';
-import { createServices, prepareRecordStore } from '../app/services';
+import { createServices, prepareRecordStore } from './services';
 import '../ui/styles';
 
 /**
