@@ -1,11 +1,7 @@
 import { loopbackHost } from '../core/relay-address';
 import type { BuildSettings } from '../platform/build-settings/types';
 
-export type {
-  BuildSettings,
-  EmailRelaySettings,
-  FirebaseOptions,
-} from '../platform/build-settings/types';
+export type { BuildSettings } from '../platform/build-settings/types';
 
 type Env = Record<string, string | boolean | undefined>;
 
