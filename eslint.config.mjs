@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // The allowed imports, as one table. Each file belongs to exactly one room below (a room's tests
 // are a room of their own), and each room gets one block that states everything it may not
-// import; `walls()` refuses a config where a second block would set the same rule for a file.
+// import; `walls()` refuses a config in which any other block sets the import rules.
 // scripts/lint-walls.test.ts shows each wall refusing an import that crosses it.
 
 // Packages that reach the device or the cloud; only src/platform/ imports them.
