@@ -105,8 +105,8 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-export type RelayReply = { status: number; body: string } | 'never';
-export type RelayRequest = {
+type RelayReply = { status: number; body: string } | 'never';
+type RelayRequest = {
   method: string;
   path: string;
   headers: IncomingMessage['headers'];

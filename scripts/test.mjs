@@ -6,6 +6,8 @@ ensureChromium();
 run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
 run('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// Unused files, exports and dependencies: what nothing reaches is dead code.
+run('npx', ['knip']);
 run('npx', ['vitest', 'run']);
 // Built every time, although the Playwright config rebuilds a stale dist/ as well: that check sees
 // only file times, not a dist/ built with source maps or with other VITE_* settings in the

@@ -11,7 +11,7 @@ import { useDarkAppearance } from '../ui/use-dark-appearance';
 import { useGoBack } from '../ui/use-go-back';
 
 /** A lazily loaded page whose code did not arrive (offline before the app was stored, say). */
-export class PageLoadError extends Error {
+class PageLoadError extends Error {
   override name = 'PageLoadError';
   constructor(cause: unknown) {
     super(`page code not loaded: ${cause instanceof Error ? cause.message : String(cause)}`, {

@@ -2,11 +2,7 @@
 import { loopbackHost } from '../core/relay-address.ts';
 import type { BuildSettings } from '../platform/build-settings/types';
 
-export type {
-  BuildSettings,
-  EmailRelaySettings,
-  FirebaseOptions,
-} from '../platform/build-settings/types';
+export type { BuildSettings } from '../platform/build-settings/types';
 
 type Env = Record<string, string | boolean | undefined>;
 

@@ -13,7 +13,7 @@ import '../ui/styles';
  * Connects analytics and crash reporting. Never fatal: without a configured project, or when the
  * connection fails, both keep their records on the device and the app starts all the same.
  */
-export async function connectCloud(platform: Platform): Promise<void> {
+async function connectCloud(platform: Platform): Promise<void> {
   const results = await Promise.allSettled([
     platform.analytics.connect(),
     platform.crash.connect(),

@@ -1,8 +1,6 @@
 /** Time-of-day periods, decided by the local hour. */
 export type Period = 'morning' | 'noon' | 'evening' | 'night';
 
-export const periods: readonly Period[] = ['morning', 'noon', 'evening', 'night'];
-
 export const periodLabels: Readonly<Record<Period, string>> = {
   morning: 'الصباح',
   noon: 'الظهر',
@@ -15,10 +13,6 @@ export function periodOfHour(hour: number): Period {
   if (hour >= 12 && hour <= 16) return 'noon';
   if (hour >= 17 && hour <= 20) return 'evening';
   return 'night';
-}
-
-export function inPeriod(period: Period, hour: number): boolean {
-  return periodOfHour(hour) === period;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,7 +3,7 @@
 /** A host that never leaves the device: only such a host is spoken to in plain HTTP. */
 export const loopbackHost = /^(?:localhost|127(?:\.\d{1,3}){3})$/i;
 
-export const relayPath = '/api/v1.0/email/send';
+const relayPath = '/api/v1.0/email/send';
 
 const hostName =
   /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;

@@ -1,6 +1,6 @@
 import type { ReminderChannel } from '../platform/notifications/types';
 
-export const dailyChannels: readonly ReminderChannel[] = [1, 2, 3, 4].map((n) => ({
+const dailyChannels: readonly ReminderChannel[] = [1, 2, 3, 4].map((n) => ({
   id: `daily${n}`,
   name: `Daily Notification${n}`,
   description: `Daily Notification of Azkar Times${n}`,

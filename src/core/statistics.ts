@@ -42,7 +42,7 @@ export const rangeOptions: readonly RangeOption[] = [
 export type RangeIndex = 0 | 1 | 2 | 3;
 
 /** Weekday buckets are numbered Monday = 1 … Sunday = 7. */
-export type WeekdayNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+type WeekdayNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 /** Everything one run of `processData` works out; rebuilt from scratch by every run. */
 export type StatisticsState = {
@@ -85,7 +85,7 @@ function weekdayNumber(moment: Date): WeekdayNumber {
 }
 
 /** The first day of the range at 00:00: months back and days back from today, carried over. */
-export function rangeStart(now: Date, daysBack: number, monthsBack: number): Date {
+function rangeStart(now: Date, daysBack: number, monthsBack: number): Date {
   return midnight(now.getFullYear(), now.getMonth() - monthsBack, now.getDate() - daysBack);
 }
 

@@ -6,7 +6,7 @@ import { typed, type BoxKey } from './values';
 import { ValueWriter } from './writer';
 
 /** The smallest frame: length and checksum with nothing between. */
-export const MIN_FRAME_LENGTH = 8;
+const MIN_FRAME_LENGTH = 8;
 
 /** Marks a deletion frame where a value would go. */
 export const DELETED: unique symbol = Symbol('deleted');
@@ -100,7 +100,7 @@ export function readFrameValue(
 export const END_MARK_KEY = 'end';
 
 /** What an end mark says of the file it ends. */
-export type EndMark = { records: number; length: number };
+type EndMark = { records: number; length: number };
 
 /**
  * The whole box file `file` followed by its end mark. Throws if `file` is not whole (a frame that
@@ -133,7 +133,7 @@ function endMarkOf(value: unknown): EndMark | null {
 }
 
 /** A live entry after replay, with the frame that holds it. */
-export type ReplayedEntry = { key: BoxKey; value: unknown; offset: number; length: number };
+type ReplayedEntry = { key: BoxKey; value: unknown; offset: number; length: number };
 
 export type Replay = {
   /** Live entries in key order. */

@@ -4,7 +4,7 @@ import type { BoxFileSystem } from './file-system';
 import { TypeRegistry, type TypeAdapter } from './registry';
 
 /** The box file is `<name>.box`, its compaction file `<name>.boxc`, its lock `<name>.lock`. */
-export const BOX_FILE_EXTENSION = 'box';
+const BOX_FILE_EXTENSION = 'box';
 
 /** The names of a box's files in `directory` ('' for the backend's root). */
 export function boxFiles(

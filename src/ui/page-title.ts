@@ -1,5 +1,5 @@
 /** The application's name: the window title of the home screen and the end of every other one. */
-export const appName = 'Nurvanta';
+const appName = 'Nurvanta';
 
 const headingSelector = '[role="heading"][aria-level="1"], h1';
 

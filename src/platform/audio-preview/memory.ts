@@ -1,6 +1,6 @@
 import type { AudioPreviews, PreviewPlayer } from './types';
 
-export type MemoryPreviewPlayer = PreviewPlayer & {
+type MemoryPreviewPlayer = PreviewPlayer & {
   readonly released: boolean;
   /** The sound reaching its end by itself. */
   finish(): void;

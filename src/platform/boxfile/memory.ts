@@ -5,13 +5,7 @@ import {
 } from '../../store/backends/memory';
 import type { BoxFileSystem } from './types';
 
-export type {
-  FailureOptions,
-  FileOp,
-  MemoryBoxFileSystem,
-  MemoryCall,
-  MemoryFileSystemOptions,
-} from '../../store/backends/memory';
+export type { MemoryBoxFileSystem, MemoryFileSystemOptions } from '../../store/backends/memory';
 
 /** Box files in memory for unit tests: records every call and can be told to fail the next one. */
 export function createMemoryBoxFileSystem(

@@ -3,4 +3,3 @@
  * platform implementation here is typed against it.
  */
 export type { BoxFileSystem } from '../../store/file-system';
-export { BoxLockedError } from '../../store/errors';

@@ -1,10 +1,10 @@
 import type { AnalyticsParams } from '../analytics/types';
 import type { CrashReport } from '../crash/types';
 
-export type LoggedEvent = { name: string; params: AnalyticsParams; at: number };
-export type LoggedCrash = CrashReport & { at: number };
+type LoggedEvent = { name: string; params: AnalyticsParams; at: number };
+type LoggedCrash = CrashReport & { at: number };
 /** A device request the browser cannot show: a vibration, a wake lock, a share sheet. */
-export type LoggedRequest = { kind: string; detail: string; at: number };
+type LoggedRequest = { kind: string; detail: string; at: number };
 
 /**
  * What the browser build and an unconfigured device keep of their analytics and crash reports.

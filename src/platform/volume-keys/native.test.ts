@@ -3,7 +3,7 @@ import type {
   VolumeButtonsOptions,
   VolumeButtonsPlugin,
 } from '@capacitor-community/volume-buttons';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNativeVolumeKeys } from './native';
 
 /** The plugin as Android runs it: one watch at a time, refusing a second one. */
@@ -35,6 +35,7 @@ function fakePlugin() {
 
 describe('native volume keys', () => {
   it('takes the keys without the volume panel, passes each press on, and gives them back once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fake = fakePlugin();
     const keys = createNativeVolumeKeys(fake.plugin);
     const pressed: string[] = [];
@@ -46,6 +47,7 @@ describe('native volume keys', () => {
     fake.fire(undefined as never, new Error('bridge'));
     fake.fire({ direction: 'sideways' } as never);
     expect(pressed).toEqual(['up', 'down']);
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Volume key not read', new Error('bridge'));
     await release();
     await release();
     expect(fake.calls).toEqual(['watch {"suppressVolumeIndicator":true}', 'clear']);

@@ -1,6 +1,6 @@
 import type { EmbeddedPageOptions, EmbeddedWebView } from './types';
 
-export type OpenedPage = EmbeddedPageOptions & { visible: boolean; closed: boolean };
+type OpenedPage = EmbeddedPageOptions & { visible: boolean; closed: boolean };
 
 export type MemoryEmbeddedWebView = EmbeddedWebView & {
   readonly opened: OpenedPage[];

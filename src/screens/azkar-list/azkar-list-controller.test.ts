@@ -178,6 +178,7 @@ describe('reorder', () => {
   ] as const)(
     'stores the new order only once it is painted; when %s',
     async (_, meanwhile, order, refused) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       let paint = () => {};
       const painted = new Promise<void>((resolve) => (paint = resolve));
       const { box, controller, texts, messages, platform, reopen } = await setup({
@@ -198,6 +199,7 @@ describe('reorder', () => {
       expect(texts().join('')).toBe(order);
       expect((await reopen()).records.map((r) => r.text).join('')).toBe(order);
       expect(messages.snapshot()?.kind === 'failure').toBe(refused);
+      expect(warn.mock.calls).toEqual(refused ? [['New order not stored', expect.any(Error)]] : []);
     },
   );
 

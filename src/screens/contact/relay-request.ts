@@ -5,7 +5,7 @@ import { contactTexts } from './texts';
 
 // The send address is worked out with the build settings, which the page's security policy is
 // generated from too.
-export { relayEndpoint, relayPath } from '../../core/relay-address';
+export { relayEndpoint } from '../../core/relay-address';
 
 export type ContactMessage = {
   name: string;

@@ -41,7 +41,7 @@ export type CounterScreenDeps = {
 };
 
 /** The zikr panel: what it shows changes only when the zikr, its cycle length or a setting does. */
-export type PanelView = {
+type PanelView = {
   readonly text: string;
   readonly alertEvery: number;
   readonly zikrFont: string;
@@ -49,7 +49,7 @@ export type PanelView = {
 };
 
 /** The ring and its digits: the only part a tap changes. */
-export type RingView = {
+type RingView = {
   readonly counter: number;
   readonly progress: number;
   /** The ring's spoken name: the count inside the cycle and the cycle's length. */

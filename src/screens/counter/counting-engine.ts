@@ -22,7 +22,7 @@ export type TapOutcome = {
 };
 
 /** Sounds and vibration; requests are fire-and-forget and never hold up counting. */
-export type CounterFeedback = {
+type CounterFeedback = {
   playClick(): void;
   playFinish(): void;
   vibrate(ms: number): void;
@@ -40,7 +40,7 @@ export type CounterSettings = {
 };
 
 /** The settings the counter starts with until the stored ones arrive. */
-export const initialCounterSettings: Readonly<CounterSettings> = {
+const initialCounterSettings: Readonly<CounterSettings> = {
   clickSound: absentValue('isClickSound'),
   clickVibrate: absentValue('isClickVibrate'),
   finishSound: absentValue('isClickFinishSound'),

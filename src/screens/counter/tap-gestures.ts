@@ -1,7 +1,7 @@
 /** How far a finger may wander and still tap, in CSS pixels. */
-export const tapSlop = 10;
+const tapSlop = 10;
 /** How long a press must last to take back rather than count, in milliseconds. */
-export const longPressMs = 600;
+const longPressMs = 600;
 
 export type Gesture = 'tap' | 'longPress';
 

@@ -17,7 +17,7 @@ import { BoxBrokenError, replay, withEndMark, type TypeRegistry } from '../../st
 import { backupTexts as texts } from './texts';
 
 /** What backup and restore need of the zikr box. */
-export type BackupBox = {
+type BackupBox = {
   readonly length: number;
   values(): AzkarList[];
   compactedBytes(): Promise<Uint8Array>;
@@ -37,7 +37,7 @@ export type BackupDeps = {
 };
 
 /** A backup read in full and found sound, waiting for the user's "نعم". */
-export type RestoreQuestion = { azkar: number; total: number };
+type RestoreQuestion = { azkar: number; total: number };
 
 export type BackupState = {
   busy: boolean;
@@ -47,14 +47,14 @@ export type BackupState = {
   question: RestoreQuestion | null;
 };
 
-export const backupMimeType = 'application/octet-stream';
+const backupMimeType = 'application/octet-stream';
 
 /**
  * A file larger than this is no backup of azkar (ten years of four periods a day for a hundred
  * azkar stay well below it); refusing it before reading keeps a mistaken pick of a film from
  * exhausting the app's memory.
  */
-export const maxBackupBytes = 256 * 1024 * 1024;
+const maxBackupBytes = 256 * 1024 * 1024;
 
 /** `nurvanta-YYYY-MM-DD.box`, on the local date of `now`. */
 export function backupFileName(now: Date): string {
@@ -62,7 +62,7 @@ export function backupFileName(now: Date): string {
   return `nurvanta-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.box`;
 }
 
-export type BackupReading =
+type BackupReading =
   { ok: true; records: AzkarList[] } | { ok: false; reason: 'notABackup' | 'damaged' | 'empty' };
 
 /**
@@ -71,7 +71,7 @@ export type BackupReading =
  * every live record is a zikr the app could have written, and it ends with its end mark, whose
  * count and length match what comes before it (a copy cut at a frame boundary has no mark).
  */
-export function readBackup(bytes: Uint8Array, registry: TypeRegistry): BackupReading {
+function readBackup(bytes: Uint8Array, registry: TypeRegistry): BackupReading {
   let result;
   try {
     result = replay(bytes, registry);

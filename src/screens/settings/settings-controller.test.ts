@@ -275,11 +275,15 @@ describe('SettingsController share row', () => {
       [{ text: 'تعذر فتح قائمة المشاركة', kind: 'failure' }],
     ],
   ])('%s', async (_, outcome, messages) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const t = setup();
     if (outcome === 'fails') t.platform.share.share = () => Promise.reject(new Error('no sheet'));
     else t.platform.share.outcome = outcome;
     await t.controller.share();
     expect(t.messages).toEqual(messages);
+    expect(warn.mock.calls).toEqual(
+      outcome === 'fails' ? [['Share sheet not shown', new Error('no sheet')]] : [],
+    );
   });
 });
 

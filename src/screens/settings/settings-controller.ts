@@ -28,7 +28,7 @@ export type PlainSwitch =
   | 'isZeroInAutoSelected'
   | 'isVolumeCount';
 
-export type SettingsValues = {
+type SettingsValues = {
   isScreenlockOn: boolean;
   sabhaSound: number;
   selectedFont: string;
@@ -84,16 +84,13 @@ const resetValues: SettingsValues = {
 };
 
 /** What re-scheduling needs of the zikr box. */
-export type ReminderBox = {
+type ReminderBox = {
   readonly length: number;
   getAt(position: number): AzkarList;
 };
 
 /** The notification service's part in the settings. */
-export type ReminderScheduler = Pick<
-  NotificationPlugin,
-  'configureLocalTimeZone' | 'dailyNotification'
->;
+type ReminderScheduler = Pick<NotificationPlugin, 'configureLocalTimeZone' | 'dailyNotification'>;
 
 /** Where the settings lead; the page turns these into navigation. */
 export type SettingsNavigation = {

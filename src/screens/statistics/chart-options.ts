@@ -183,7 +183,7 @@ export function donutRadii(frame: DonutFrame, look: ChartLook): [number, number]
  * Whether a slice's label fits inside it: the ring must be thick enough for its two lines and the
  * slice's arc through the middle of the ring long enough for its widest line.
  */
-export function labelFitsInside(
+function labelFitsInside(
   label: string,
   share: number,
   [inner, outer]: [number, number],

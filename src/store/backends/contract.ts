@@ -8,7 +8,7 @@ import { skipFieldObject } from '../reader';
 import { RecordStore, boxFiles } from '../record-store';
 import type { TypeAdapter } from '../registry';
 
-export type ContractContext = {
+type ContractContext = {
   fs: BoxFileSystem;
   /** A directory of its own for this case (created by the case where needed). */
   dir: string;

@@ -4,7 +4,7 @@ import type { BoxFileSystem } from '../file-system';
 export type FileOp = keyof BoxFileSystem;
 
 /** One call the memory file system received, in order. */
-export type MemoryCall = {
+type MemoryCall = {
   op: FileOp;
   path: string;
   to?: string;
@@ -12,7 +12,7 @@ export type MemoryCall = {
   length?: number;
 };
 
-export type FailureOptions = {
+type FailureOptions = {
   /** Only a call on this path fails (any path when absent). */
   path?: string;
   /** For `append` and `writeFile`: how many of the new bytes reach the file before the failure. */

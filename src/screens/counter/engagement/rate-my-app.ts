@@ -7,7 +7,7 @@ import type { InAppReview } from '../../../platform/review/types';
 
 const day = 24 * 60 * 60 * 1000;
 
-export const rateMyAppSettings = {
+const rateMyAppSettings = {
   /** From the first start to the first prompt, and again after "later". */
   minimumDays: 5,
   minimumLaunches: 6,

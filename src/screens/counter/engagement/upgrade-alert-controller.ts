@@ -8,7 +8,7 @@ import { MyArabicMessages } from './texts';
 import { compareVersions } from './versions';
 
 /** The earliest moment of a second alert after the last one. */
-export const alertAgainAfterMs = 259_200 * 1000;
+const alertAgainAfterMs = 259_200 * 1000;
 
 export type UpgradeSnapshot =
   /** The body of a dialog that was open stays, so the closing dialog keeps its text. */
@@ -30,7 +30,7 @@ export type UpgradeAlertDeps = {
 };
 
 /** The dialog's body with the placeholders filled in; an unknown value is the empty text. */
-export function upgradeBody(appName: string, storeVersion: string, installed: string): string {
+function upgradeBody(appName: string, storeVersion: string, installed: string): string {
   return MyArabicMessages.body
     .replace('{{appName}}', appName)
     .replace('{{currentAppStoreVersion}}', storeVersion)
@@ -41,7 +41,7 @@ export function upgradeBody(appName: string, storeVersion: string, installed: st
  * Whether the store's release is newer: by build number where both sides have one (the store
  * orders by it), otherwise by version name.
  */
-export function isNewer(store: StoreRelease, installed: AppDetails): boolean {
+function isNewer(store: StoreRelease, installed: AppDetails): boolean {
   if (store.build !== undefined && installed.build !== undefined) {
     return store.build > installed.build;
   }
