@@ -1,5 +1,14 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync } from 'node:fs';
+
+// The part of the command line's config type this project sets. The command line is installed on
+// first use (scripts/cap.mjs), not with the project, so its own type is not at hand here.
+type CapacitorConfig = {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { backgroundColor?: string };
+  plugins?: Record<string, Record<string, unknown>>;
+};
 
 // The same files the web build reads its settings from; a variable already set in the environment
 // wins over both, and `.env.local` over `.env`.

@@ -1,10 +1,55 @@
-// The Capacitor 8 command line refuses Node 20, which is the Node our machines carry. Its code runs
-// fine on 20, so we call its entry point directly instead of through the version-checking bin.
-import { readdirSync, rmSync } from 'node:fs';
+// The Capacitor 8 command line asks for Node 22, and its own `cap` launcher refuses an older Node.
+// Its code runs on Node 20.19, the project's floor, so this launcher calls its entry point directly.
+// It is not one of the project's npm dependencies, or every `npm ci` on Node 20 would warn about
+// its engine: the first `npm run cap` installs it into scripts/out/cap-cli, at the version
+// package.json names under "capDependencies", and later runs load it from there.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
+const NAME = '@capacitor/cli';
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const home = join(root, 'scripts/out/cap-cli');
+
+function wanted() {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const version = pkg.capDependencies?.[NAME];
+  if (!version) throw new Error(`package.json names no version of ${NAME} under capDependencies`);
+  return version;
+}
+
+function installed() {
+  const file = join(home, 'node_modules', NAME, 'package.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).version : undefined;
+}
+
+function ensureCli() {
+  const version = wanted();
+  if (installed() === version) return;
+  mkdirSync(home, { recursive: true });
+  writeFileSync(join(home, 'package.json'), JSON.stringify({ private: true }, null, 2));
+  console.error(`Installing ${NAME}@${version} for the Capacitor command line (first run only)…`);
+  // Errors only: the one warning expected here is the engine wish that this launcher answers.
+  const result = spawnSync(
+    'npm',
+    [
+      'install',
+      `${NAME}@${version}`,
+      '--no-audit',
+      '--no-fund',
+      '--loglevel=error',
+      '--prefix',
+      home,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.error) throw new Error(`npm could not be started: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`npm install ${NAME} failed (exit ${result.status})`);
+}
+
+ensureCli();
 const args = process.argv.slice(2);
 process.argv = [process.argv[0], 'cap', ...args];
 
@@ -22,4 +67,4 @@ function pruneSourceMaps() {
 }
 if (args.some((a) => a === 'sync' || a === 'copy')) process.once('beforeExit', pruneSourceMaps);
 
-await require('@capacitor/cli/dist/index').run();
+await createRequire(join(home, 'package.json'))(`${NAME}/dist/index`).run();
