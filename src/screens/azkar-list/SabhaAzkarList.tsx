@@ -21,12 +21,12 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MutableRefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { PageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { handPageArgs, takePageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
@@ -130,7 +130,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         afterPaint,
       }),
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snapshot = useSlice(controller);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);

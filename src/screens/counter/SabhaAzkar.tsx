@@ -17,12 +17,12 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
 } from 'react';
 import { handPageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { pH, screenWidth } from '../../ui/size-config';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
@@ -35,18 +35,13 @@ import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../
 import { counterFontFraction, shownZikrText, zikrFontFraction } from '../../core/zikr-text';
 import { RatingPrompt } from './engagement/RatingPrompt';
 import { UpgradeAlert } from './engagement/UpgradeAlert';
-import { CounterController, type CounterSnapshot } from './counter-controller';
+import { CounterController } from './counter-controller';
 import { counterKeyAction, type KeyFocus } from './counter-keys';
 import { EditZikrAlert } from './EditZikrAlert';
 import { ProgressRing } from './ProgressRing';
 import { TapGestures } from './tap-gestures';
 import { counterTexts } from './texts';
 import './SabhaAzkar.css';
-
-/** One slice of the controller's state; the part using it draws again only when it changes. */
-function useSlice<T>(controller: CounterController, select: (s: CounterSnapshot) => T): T {
-  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
-}
 
 type PartProps = { controller: CounterController; dark: boolean };
 
