@@ -243,9 +243,7 @@ const ZeroDialog = memo(function ZeroDialog({ controller, dark }: PartProps) {
 const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
   const open = useSlice(controller, (s) => s.dialog === 'alert');
   const alertEvery = useSlice(controller, (s) => s.panel?.alertEvery);
-  const position = useSlice(controller, (s) => s.selected);
   const colours = useSlice(controller, (s) => s.colours);
-  const { zikrBox } = useServices();
   return (
     <IonModal
       isOpen={open}
@@ -258,10 +256,9 @@ const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
       {open && alertEvery !== undefined && (
         <EditZikrAlert
           alertEvery={alertEvery}
-          position={position}
-          box={zikrBox()}
           accent={accentColour(dark, colours.colour1, colours.colour2)}
           dark={dark}
+          save={controller.saveAlertEvery}
           close={controller.closeDialog}
         />
       )}

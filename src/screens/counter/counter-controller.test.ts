@@ -337,6 +337,25 @@ describe('the selection while the azkar list is open', () => {
   });
 });
 
+describe('the alert sheet', () => {
+  it('stores the new cycle length on the selected zikr, closes, and shows it once closed', async () => {
+    const { controller, box, services } = await setup({ stored: { selectedZikr: 'i:1' } });
+    controller.openAlertSheet();
+    expect(controller.getSnapshot().dialog).toBe('alert');
+    controller.saveAlertEvery(33);
+    expect(controller.getSnapshot().dialog).toBeNull();
+    controller.alertSheetClosed();
+    await settle();
+    expect(controller.getSnapshot().panel?.alertEvery).toBe(33);
+    expect([box.getAt(0).alertEvery, box.getAt(1).alertEvery]).toEqual([100, 33]);
+    await services.store.close();
+    const again = createServices(services.platform, { downloadLink: '' });
+    await prepareRecordStore(again);
+    const reopened = await again.openZikrBox();
+    expect(reopened.getAt(1).alertEvery).toBe(33);
+  });
+});
+
 describe('taking back a tap', () => {
   it('shows and says the count before it, vibrates twice, and tells once the change is stored', async () => {
     const { controller, platform, failures, box } = await setup();
