@@ -307,6 +307,7 @@ describe('the selection while the azkar list is open', () => {
         appState: platform.appState,
         fireAnalytics: services.fireAnalytics,
         messages: services.messages,
+        navigation: { back: () => undefined, openStatistics: () => undefined },
       });
       const stop = list.start();
       await settle();
