@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** What a page reads: a controller's state, one immutable snapshot at a time. */
-export type Readable<S> = {
+type Readable<S> = {
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => S;
 };

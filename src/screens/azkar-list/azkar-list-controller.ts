@@ -28,7 +28,7 @@ export type ListBox = {
 };
 
 /** Where the list goes from here; what the counter hears of the selection as it is left. */
-export type ListNavigation = {
+type ListNavigation = {
   /** Back to the counter. */
   back(): void;
   /** Opens the statistics above the list, which the list leaves only for a while. */
@@ -44,9 +44,9 @@ export type ListSheet =
   | { kind: 'reminder'; zikr: AzkarList };
 
 /** A row swiped open to its delete button: closed again when the deletion is declined. */
-export type SwipedRow = { close(): Promise<unknown> };
+type SwipedRow = { close(): Promise<unknown> };
 
-export type ListDialog =
+type ListDialog =
   { kind: 'delete'; zikr: AzkarList; swiped: SwipedRow | null } | { kind: 'permission' };
 
 export type AzkarListDeps = {
