@@ -1,4 +1,4 @@
-/** The subscribers of a state that a page reads with `useSyncExternalStore`. */
+/** The subscribers of a state that a page reads with `useSlice`. */
 export class Subscribers {
   private readonly listeners = new Set<() => void>();
 

@@ -7,26 +7,21 @@ import {
   IonReorderGroup,
   IonTitle,
   useIonRouter,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { alertCircleOutline, close, notificationsOutline, statsChartOutline } from 'ionicons/icons';
 import {
   lazy,
   Suspense,
-  useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MutableRefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { PageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { handPageArgs, takePageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
@@ -36,15 +31,15 @@ import { accentColour, argbToCss } from '../../core/colour';
 import { BarButton, PageBar } from '../../ui/PageBar';
 import type { AzkarList } from '../../core/records';
 import { AddEditZikr } from './AddEditZikr';
-import { AzkarListController } from './azkar-list-controller';
+import { AzkarListController, type ListSheet } from './azkar-list-controller';
 import { AzkarRow, type RowActions } from './AzkarRow';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
-import type { EditorInput } from './zikr-editor';
 import './SabhaAzkarList.css';
 import { nameDialog } from '../../ui/dialog-name';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { focusPageTitle } from '../../ui/page-title';
+import { usePageSession } from '../../ui/use-page-session';
 
 // The two sheets come with their own code, loaded when first opened.
 const AddCount = lazy(() => import('./add-count/AddCount').then((m) => ({ default: m.AddCount })));
@@ -52,26 +47,11 @@ const SabhaTimeDialog = lazy(() =>
   import('./reminder-dialog/SabhaTimeDialog').then((m) => ({ default: m.SabhaTimeDialog })),
 );
 
-type Sheet =
-  | { kind: 'editor'; input: EditorInput }
-  | { kind: 'count'; zikr: AzkarList }
-  | { kind: 'reminder'; zikr: AzkarList };
-
-type Dialog =
-  | { kind: 'delete'; zikr: AzkarList; swiped: HTMLIonItemSlidingElement | null }
-  | { kind: 'permission' };
-
-function sheetName(sheet: Sheet): string {
+function sheetName(sheet: ListSheet): string {
   if (sheet.kind === 'count') return listTexts.addCount;
   if (sheet.kind === 'reminder') return listTexts.reminder;
   return sheet.input.text === '' ? editorTexts.addTitle : editorTexts.editTitle;
 }
-
-/** One opening of the list: the arguments it was handed. */
-type Opening = { args: PageArgs['/azkar'] | undefined; id: number; open: boolean };
-
-// The list pushes only the statistics page; leaving for any other path closes the list.
-const leavesForGood = () => window.location.pathname !== '/statistics';
 
 /**
  * The list of azkar: choose, reorder, add, edit, delete, and reach each zikr's sheets. The router
@@ -79,180 +59,88 @@ const leavesForGood = () => window.location.pathname !== '/statistics';
  * gets a fresh screen (its own start, its own arguments) and every closing ends it.
  */
 export function SabhaAzkarList() {
-  const [opening, setOpening] = useState<Opening>(() => ({
-    args: takePageArgs('/azkar'),
-    id: 0,
-    open: true,
-  }));
   const leaving = useRef<(() => void) | null>(null);
-
-  useIonViewWillEnter(() => {
-    const args = takePageArgs('/azkar');
-    setOpening((o) => (o.open && o.args === args ? o : { args, id: o.id + 1, open: true }));
-  });
-  useIonViewWillLeave(() => {
-    if (leavesForGood()) leaving.current?.();
-  });
-  useIonViewDidLeave(() => {
-    if (leavesForGood()) setOpening((o) => ({ ...o, open: false }));
-  });
-
+  const session = usePageSession(() => leaving.current?.());
   return (
     <IonPage className="azkar-list">
-      {opening.open && <ListScreen key={opening.id} args={opening.args} leavingRef={leaving} />}
+      {!session.ended && (
+        <ListScreen key={session.id} openingAbove={session.openingAbove} leavingRef={leaving} />
+      )}
     </IonPage>
   );
 }
 
 type ScreenProps = {
-  args: PageArgs['/azkar'] | undefined;
-  /** Set to what the list does as it is left, whichever way. */
+  /** Call just before opening the statistics, which the list leaves only for a while. */
+  openingAbove(): void;
+  /** Set to what the list does as it starts to go for good, whichever way. */
   leavingRef: MutableRefObject<(() => void) | null>;
 };
 
-function ListScreen({ args, leavingRef }: ScreenProps) {
+/** One opening of the list. */
+function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
   const services = useServices();
   const { platform, prefs, nPlug, fireAnalytics, messages } = services;
   const box = services.zikrBox();
   const router = useIonRouter();
   const goBack = useGoBack();
   const dark = useDarkAppearance();
-  const [controller] = useState(
-    () =>
-      new AzkarListController({
-        box,
-        prefs,
-        nPlug,
-        permission: platform.notificationPermission,
-        appState: platform.appState,
-        fireAnalytics,
-        messages,
-        afterPaint,
-      }),
-  );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [sheet, setSheet] = useState<Sheet | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const reported = useRef(false);
-  const deleted = useRef<Promise<boolean> | null>(null);
+  const [controller] = useState(() => {
+    const args = takePageArgs('/azkar');
+    return new AzkarListController({
+      box,
+      prefs,
+      nPlug,
+      permission: platform.notificationPermission,
+      appState: platform.appState,
+      fireAnalytics,
+      messages,
+      afterPaint,
+      navigation: {
+        back: goBack,
+        openStatistics(statistics) {
+          openingAbove();
+          handPageArgs('/statistics', statistics);
+          router.push('/statistics');
+        },
+        handBack: args?.onSelect,
+      },
+    });
+  });
+  const snapshot = useSlice(controller);
+  const { sheet, dialog } = snapshot;
   const bar = useRef<HTMLDivElement>(null);
-  const [announcement, setAnnouncement] = useState('');
   const dragging = useRef(false);
   const shownRows = useRowsInStages(snapshot.rows.length, dragging);
 
-  useEffect(() => controller.start(), [controller]);
-
-  // Whichever way the list is left (a row, the close button, the system back gesture), the
-  // counter hears the selected position once, so it never shows a selection the list changed.
-  const report = useCallback(
-    (position: number) => {
-      if (reported.current) return;
-      reported.current = true;
-      args?.onSelect(position);
-    },
-    [args],
-  );
   useEffect(() => {
-    leavingRef.current = () => report(controller.selected);
+    const stop = controller.start();
+    // Whichever way the list is left (a row, the close button, the system back gesture), the
+    // counter hears the selected position once.
+    leavingRef.current = () => controller.leaving();
     return () => {
       leavingRef.current = null;
-      report(controller.selected);
+      stop();
+      controller.leaving();
     };
-  }, [controller, report, leavingRef]);
-
-  const leave = useCallback(
-    (position: number) => {
-      // A second tap while the page goes must not take the counter away too.
-      if (reported.current) return;
-      goBack();
-      report(position);
-    },
-    [goBack, report],
-  );
+  }, [controller, leavingRef]);
 
   const accent = accentColour(dark, snapshot.colour1, snapshot.colour2);
   const accentCss = argbToCss(accent);
 
-  // A sheet opened while the one before is still going away must not be cleared with it.
-  const sheetWanted = useRef(false);
-  const openSheet = useCallback((next: Sheet) => {
-    sheetWanted.current = true;
-    setSheet(next);
-    setSheetOpen(true);
-  }, []);
-
   const actions = useMemo<RowActions>(
     () => ({
-      select: (zikr) => void controller.select(zikr).then(leave),
-      move: (zikr, step) => {
-        const from = controller.positionOf(zikr);
-        if (from < 0) return;
-        void controller.reorder(from, from + step).then(() => {
-          const place = controller.positionOf(zikr);
-          if (place >= 0 && place !== from)
-            setAnnouncement(listTexts.movedTo(place + 1, controller.getSnapshot().rows.length));
-        });
-      },
-      addCount: (zikr) => openSheet({ kind: 'count', zikr }),
-      reminder: (zikr) => {
-        if (controller.mayOpenReminder) openSheet({ kind: 'reminder', zikr });
-        else setDialog({ kind: 'permission' });
-      },
-      edit: (zikr) => {
-        const position = controller.positionOf(zikr);
-        if (position < 0) return;
-        openSheet({
-          kind: 'editor',
-          input: { text: zikr.text, alertEvery: zikr.alertEvery, position, lastZikrNumber: 0 },
-        });
-      },
-      deleteByButton: (zikr) => {
-        if (!controller.canDelete) return;
-        setDialog({ kind: 'delete', zikr, swiped: null });
-        controller.deleteDialog();
-      },
-      deleteBySwipe: (zikr, swiped) => {
-        if (controller.canDelete) setDialog({ kind: 'delete', zikr, swiped });
-        else void swiped.close();
-      },
-      statistics: (zikr) => {
-        handPageArgs('/statistics', controller.statisticsOf(zikr));
-        router.push('/statistics');
-      },
+      select: (zikr) => void controller.choose(zikr),
+      move: (zikr, step) => void controller.move(zikr, step),
+      addCount: (zikr) => controller.openCount(zikr),
+      reminder: (zikr) => controller.openReminder(zikr),
+      edit: (zikr) => controller.openEditor(zikr),
+      deleteByButton: (zikr) => controller.askDelete(zikr),
+      deleteBySwipe: (zikr, swiped) => controller.askDelete(zikr, swiped),
+      statistics: (zikr) => controller.showStatistics(zikr),
     }),
-    [controller, leave, router, openSheet],
+    [controller],
   );
-
-  const add = () =>
-    openSheet({
-      kind: 'editor',
-      input: {
-        text: '',
-        alertEvery: 100,
-        position: 0,
-        lastZikrNumber: controller.lastZikrNumber(),
-      },
-    });
-
-  const allStatistics = () => {
-    handPageArgs('/statistics', controller.allStatistics());
-    router.push('/statistics');
-  };
-
-  const answer = (yes: boolean) => {
-    const current = dialog;
-    if (!current) return;
-    setDialog(null);
-    if (current.kind === 'permission') {
-      if (yes) void controller.requestPermission();
-      return;
-    }
-    if (yes) {
-      // The row and the button that had the focus go; the focus goes to the page's title.
-      deleted.current = controller.deleteZikr(current.zikr);
-    } else void current.swiped?.close();
-  };
 
   const onReorder = (event: ReorderEndCustomEvent) => {
     dragging.current = false;
@@ -262,10 +150,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
     void controller.reorder(from, to);
   };
 
-  const closeSheet = () => {
-    sheetWanted.current = false;
-    setSheetOpen(false);
-  };
+  const closeSheet = () => controller.closeSheet();
   const sheetStyle = {
     '--border-radius': `${screenWidth(0.03)}px ${screenWidth(0.03)}px 0 0`,
     '--background': dark ? '#212121' : '#FFFFFF',
@@ -277,17 +162,13 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
         colour1={snapshot.colour1}
         dark={dark}
         start={
-          <BarButton
-            label={listTexts.close}
-            icon={close}
-            onClick={() => leave(controller.selected)}
-          />
+          <BarButton label={listTexts.close} icon={close} onClick={() => controller.close()} />
         }
         end={
           <BarButton
             label={listTexts.allStatistics}
             icon={statsChartOutline}
-            onClick={allStatistics}
+            onClick={() => controller.showAllStatistics()}
           />
         }
       >
@@ -302,7 +183,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
       </PageBar>
       <IonContent>
         <div ref={bar} className="visually-hidden" role="status">
-          {announcement}
+          {snapshot.announcement}
         </div>
         <IonReorderGroup
           disabled={false}
@@ -331,13 +212,13 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           <IonFabButton
             aria-label={listTexts.add}
             style={{ '--background': accentCss } as CSSProperties}
-            onClick={add}
+            onClick={() => controller.openAdd()}
           >
             <PlaylistAddIcon colour="#FFFFFF" size={26} />
           </IonFabButton>
         </IonFab>
         <IonModal
-          isOpen={sheetOpen}
+          isOpen={snapshot.sheetOpen}
           className="azkar-sheet"
           data-sheet={sheet ? sheetName(sheet) : undefined}
           breakpoints={[0, 1]}
@@ -346,11 +227,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           // One modal serves every sheet: each opening names the dialog after its sheet.
           onWillPresent={(event) => nameDialog(event.target, sheet ? sheetName(sheet) : '')}
           onWillDismiss={closeSheet}
-          onDidDismiss={() => {
-            if (sheetWanted.current) return;
-            setSheetOpen(false);
-            setSheet(null);
-          }}
+          onDidDismiss={() => controller.sheetGone()}
         >
           {sheet?.kind === 'editor' && (
             <AddEditZikr
@@ -396,12 +273,10 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           dismissable={dialog?.kind === 'delete' && dialog.swiped !== null}
           accent={accent}
           dark={dark}
-          onYes={() => answer(true)}
-          onNo={() => answer(false)}
+          onYes={() => controller.answer(true)}
+          onNo={() => controller.answer(false)}
           onClosed={() => {
-            const deleting = deleted.current;
-            deleted.current = null;
-            void deleting?.then((done) => {
+            void controller.deleteDialogClosed().then((done) => {
               if (done) focusPageTitle(bar.current);
             });
           }}
@@ -414,8 +289,8 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
           yesBold
           accent={accent}
           dark={dark}
-          onYes={() => answer(true)}
-          onNo={() => answer(false)}
+          onYes={() => controller.answer(true)}
+          onNo={() => controller.answer(false)}
         />
       </IonContent>
     </>

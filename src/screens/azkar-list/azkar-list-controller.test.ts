@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppMessages } from '../../ui/app-messages';
+import type { PageArgs } from '../../ui/page-args';
 import { FireAnalytics } from '../../core/analytics';
 import { Preferences } from '../../core/preferences';
 import { AzkarList, Times, registerRecordAdapters } from '../../core/records';
@@ -9,6 +10,7 @@ import { BoxBrokenError } from '../../store';
 import { RecordStore } from '../../store/record-store';
 import { AzkarListController, permissionStateOf } from './azkar-list-controller';
 import { moveRecord, nextZikrNumber } from './azkar-order';
+import { listTexts } from './texts';
 
 const names = ['A', 'B', 'C', 'D', 'E'];
 const now = new Date(2026, 2, 1, 9);
@@ -35,6 +37,11 @@ async function setup(
   );
   const prefs = new Preferences(platform.keyValue);
   const messages = new AppMessages();
+  const navigation = {
+    back: vi.fn<() => void>(),
+    openStatistics: vi.fn<(args: PageArgs['/statistics']) => void>(),
+    handBack: vi.fn<(position: number) => void>(),
+  };
   const controller = new AzkarListController({
     box,
     prefs,
@@ -47,6 +54,7 @@ async function setup(
     fireAnalytics: new FireAnalytics(platform.analytics),
     messages,
     afterPaint: options.afterPaint,
+    navigation,
   });
   const stop = controller.start();
   await settle();
@@ -60,7 +68,7 @@ async function setup(
     const reopened = await again.openBox<AzkarList>('sabhaAzkar');
     return { keys: reopened.keys(), records: reopened.values() };
   };
-  return { platform, box, prefs, messages, controller, stop, texts, stored, reopen };
+  return { platform, box, prefs, messages, navigation, controller, stop, texts, stored, reopen };
 }
 
 /** Lets queued promises, the box's change signal and preference writes run. */
@@ -394,5 +402,141 @@ describe('start', () => {
       zikrFont: 'KSA',
     });
     expect(controller.statisticsOf(box.getAt(1))).toMatchObject({ title: 'B', titleFont: 'KSA' });
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it('a sheet opened while the one before goes away stays; the last one gone clears', async () => {
+    const { box, controller } = await setup();
+    const sheet = () => {
+      const { sheet, sheetOpen } = controller.getSnapshot();
+      return sheet && { kind: sheet.kind, open: sheetOpen };
+    };
+    controller.openCount(box.getAt(1));
+    expect(controller.getSnapshot().sheet).toEqual({ kind: 'count', zikr: box.getAt(1) });
+    controller.closeSheet();
+    controller.openEditor(box.getAt(2));
+    // The first sheet's end arrives after the second opened.
+    controller.sheetGone();
+    expect(sheet()).toEqual({ kind: 'editor', open: true });
+    expect(controller.getSnapshot().sheet).toMatchObject({
+      input: { text: 'C', alertEvery: 100, position: 2, lastZikrNumber: 0 },
+    });
+    controller.closeSheet();
+    expect(sheet()).toEqual({ kind: 'editor', open: false });
+    controller.sheetGone();
+    expect(sheet()).toBeNull();
+    controller.openAdd();
+    expect(controller.getSnapshot().sheet).toMatchObject({
+      kind: 'editor',
+      input: { text: '', alertEvery: 100, position: 0, lastZikrNumber: 4 },
+    });
+  });
+
+  it('the reminder button opens the sheet once granted, else asks; "السماح" requests it', async () => {
+    const { box, controller, platform } = await setup();
+    controller.openReminder(box.getAt(0));
+    expect(controller.getSnapshot()).toMatchObject({ sheet: null, dialog: { kind: 'permission' } });
+    platform.notificationPermission.onRequest = 'granted';
+    platform.notificationPermission.calls.length = 0;
+    controller.answer(true);
+    expect(controller.getSnapshot().dialog).toBeNull();
+    await settle();
+    expect(platform.notificationPermission.calls).toEqual(['check', 'request', 'check']);
+    controller.openReminder(box.getAt(0));
+    expect(controller.getSnapshot()).toMatchObject({ sheet: { kind: 'reminder' }, dialog: null });
+  });
+
+  it('declining the permission asks nothing of the platform', async () => {
+    const { box, controller, platform } = await setup();
+    controller.openReminder(box.getAt(0));
+    platform.notificationPermission.calls.length = 0;
+    controller.answer(false);
+    await settle();
+    expect(controller.getSnapshot().dialog).toBeNull();
+    expect(platform.notificationPermission.calls).toEqual([]);
+  });
+
+  it.each([
+    ['yes by the button', true, false],
+    ['no by the button', false, false],
+    ['yes on a swiped row', true, true],
+    ['no on a swiped row', false, true],
+  ])('delete, %s', async (_, yes, bySwipe) => {
+    const { box, controller, platform, texts } = await setup();
+    const swiped = bySwipe ? { close: vi.fn(async () => true) } : null;
+    controller.askDelete(box.getAt(1), swiped);
+    expect(controller.getSnapshot().dialog).toEqual({ kind: 'delete', zikr: box.getAt(1), swiped });
+    controller.answer(yes);
+    expect(controller.getSnapshot().dialog).toBeNull();
+    // The focus goes to the title only after a deletion that was stored.
+    expect(await controller.deleteDialogClosed()).toBe(yes);
+    expect(texts()).toEqual(yes ? ['A', 'C', 'D', 'E'] : names);
+    if (swiped) expect(swiped.close).toHaveBeenCalledTimes(yes ? 0 : 1);
+    await settle();
+    const logged = platform.analytics.events.filter((e) => e.name === 'sabha_list');
+    expect(logged).toHaveLength(bySwipe ? 0 : 1);
+  });
+
+  it('with one zikr left nothing asks, and a swiped row closes again', async () => {
+    const { box, controller } = await setup({ azkar: ['A'] });
+    const swiped = { close: vi.fn(async () => true) };
+    controller.askDelete(box.getAt(0));
+    controller.askDelete(box.getAt(0), swiped);
+    expect(controller.getSnapshot().dialog).toBeNull();
+    expect(swiped.close).toHaveBeenCalledOnce();
+  });
+
+  it('moving by the buttons says where the row went, and nothing at an end', async () => {
+    const { box, controller, texts } = await setup();
+    const b = box.getAt(1);
+    await controller.move(b, 1);
+    expect(texts()).toEqual(['A', 'C', 'B', 'D', 'E']);
+    expect(controller.getSnapshot().announcement).toBe(listTexts.movedTo(3, 5));
+    await controller.move(box.getAt(0), -1);
+    expect(texts()).toEqual(['A', 'C', 'B', 'D', 'E']);
+    expect(controller.getSnapshot().announcement).toBe(listTexts.movedTo(3, 5));
+  });
+});
+
+describe('leaving', () => {
+  it('a row tap selects it, goes back and hands its position back once', async () => {
+    const { box, controller, navigation, stored } = await setup();
+    const d = box.getAt(3);
+    await controller.choose(d);
+    // A second tap while the page goes, and the page's own leaving, change nothing: the counter
+    // and the stored selection agree.
+    await controller.choose(box.getAt(0));
+    controller.close();
+    controller.leaving();
+    expect(navigation.back).toHaveBeenCalledOnce();
+    expect(navigation.handBack.mock.calls).toEqual([[3]]);
+    expect(await stored()).toBe(3);
+  });
+
+  it.each([
+    ['the close button', true],
+    ['the system back', false],
+  ])('%s hands back where the selected zikr is now', async (_, byButton) => {
+    const { box, controller, navigation } = await setup({ selected: 3 });
+    await controller.deleteZikr(box.getAt(0));
+    if (byButton) controller.close();
+    controller.leaving();
+    expect(navigation.back).toHaveBeenCalledTimes(byButton ? 1 : 0);
+    expect(navigation.handBack.mock.calls).toEqual([[2]]);
+  });
+
+  it('the statistics open above the list with the zikr history, or all of it', async () => {
+    const { box, controller, navigation } = await setup({ azkar: ['A', 'B'] });
+    box.getAt(1).times.push(new Times(now, 3));
+    controller.showStatistics(box.getAt(1));
+    controller.showAllStatistics();
+    expect(
+      navigation.openStatistics.mock.calls.map(([args]) => [args.title, args.records.length]),
+    ).toEqual([
+      ['B', 2],
+      ['جميع الاذكار', 2],
+    ]);
+    expect(navigation.handBack).not.toHaveBeenCalled();
   });
 });

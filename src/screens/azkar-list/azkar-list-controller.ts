@@ -14,6 +14,7 @@ import type {
 import { BoxBrokenError } from '../../store';
 import { moveRecord, nextZikrNumber } from './azkar-order';
 import { listTexts } from './texts';
+import type { EditorInput } from './zikr-editor';
 
 /** What the list needs of the zikr box. */
 export type ListBox = {
@@ -26,8 +27,31 @@ export type ListBox = {
   onChange(listener: () => void): () => void;
 };
 
+/** Where the list goes from here; what the counter hears of the selection as it is left. */
+type ListNavigation = {
+  /** Back to the counter. */
+  back(): void;
+  /** Opens the statistics above the list, which the list leaves only for a while. */
+  openStatistics(args: PageArgs['/statistics']): void;
+  /** Hands the selected position back to the counter; called once per opening. */
+  handBack?(position: number): void;
+};
+
+/** The sheets the list opens, one at a time. */
+export type ListSheet =
+  | { kind: 'editor'; input: EditorInput }
+  | { kind: 'count'; zikr: AzkarList }
+  | { kind: 'reminder'; zikr: AzkarList };
+
+/** A row swiped open to its delete button: closed again when the deletion is declined. */
+type SwipedRow = { close(): Promise<unknown> };
+
+type ListDialog =
+  { kind: 'delete'; zikr: AzkarList; swiped: SwipedRow | null } | { kind: 'permission' };
+
 export type AzkarListDeps = {
   box: ListBox;
+  navigation: ListNavigation;
   prefs: Preferences;
   nPlug: { cancel(identifier: number): Promise<void>; configureLocalTimeZone(): Promise<void> };
   permission: NotificationPermission;
@@ -59,6 +83,12 @@ export type AzkarListSnapshot = {
   readonly zikrFont: string;
   /** Null until the first answer arrives. */
   readonly permission: PermissionState | null;
+  /** The sheet shown, or going away (then `sheetOpen` is false); null once it has gone. */
+  readonly sheet: ListSheet | null;
+  readonly sheetOpen: boolean;
+  readonly dialog: ListDialog | null;
+  /** What a screen reader hears after a row was moved by its buttons. */
+  readonly announcement: string;
 };
 
 function warn(what: string) {
@@ -82,6 +112,15 @@ export class AzkarListController {
   /** Each zikr's history list and how long it was when the screen started. */
   private historyAtStart: readonly { times: readonly Times[]; length: number }[] = [];
   private allHistory: readonly Times[] | undefined;
+  private sheet: ListSheet | null = null;
+  private sheetOpen = false;
+  /** A sheet opened while the one before is still going away must not be cleared with it. */
+  private sheetWanted = false;
+  private dialog: ListDialog | null = null;
+  private announcement = '';
+  /** The deletion the delete dialog confirmed, until the dialog has closed. */
+  private deleting: Promise<boolean> | null = null;
+  private handedBack = false;
   private snapshot: AzkarListSnapshot;
   private readonly subscribers = new Subscribers();
 
@@ -308,6 +347,154 @@ export class AzkarListController {
     return { records: this.allHistory, title: listTexts.allTitle, titleFont: this.zikrFont };
   }
 
+  /** A row's move up or down button: moves it one place and says where it went. */
+  async move(zikr: AzkarList, step: -1 | 1): Promise<void> {
+    const from = this.positionOf(zikr);
+    if (from < 0) return;
+    await this.reorder(from, from + step);
+    const place = this.positionOf(zikr);
+    if (place < 0 || place === from) return;
+    this.announcement = listTexts.movedTo(place + 1, this.snapshot.rows.length);
+    this.emit();
+  }
+
+  /** The floating button: the editor for a new zikr. */
+  openAdd(): void {
+    this.openSheet({
+      kind: 'editor',
+      input: { text: '', alertEvery: 100, position: 0, lastZikrNumber: this.lastZikrNumber() },
+    });
+  }
+
+  openEditor(zikr: AzkarList): void {
+    const position = this.positionOf(zikr);
+    if (position < 0) return;
+    this.openSheet({
+      kind: 'editor',
+      input: { text: zikr.text, alertEvery: zikr.alertEvery, position, lastZikrNumber: 0 },
+    });
+  }
+
+  openCount(zikr: AzkarList): void {
+    this.openSheet({ kind: 'count', zikr });
+  }
+
+  /** The reminder sheet, or first the question for the permission it needs. */
+  openReminder(zikr: AzkarList): void {
+    if (this.mayOpenReminder) this.openSheet({ kind: 'reminder', zikr });
+    else this.setDialog({ kind: 'permission' });
+  }
+
+  /** The sheet starts going away: its own close button, a swipe down, a tap beside it. */
+  closeSheet(): void {
+    this.sheetWanted = false;
+    if (!this.sheetOpen) return;
+    this.sheetOpen = false;
+    this.emit();
+  }
+
+  /** The sheet has gone: its content goes too, unless another sheet was opened meanwhile. */
+  sheetGone(): void {
+    if (this.sheetWanted) return;
+    this.sheetOpen = false;
+    this.sheet = null;
+    this.emit();
+  }
+
+  private openSheet(sheet: ListSheet): void {
+    this.sheetWanted = true;
+    this.sheet = sheet;
+    this.sheetOpen = true;
+    this.emit();
+  }
+
+  /**
+   * A delete button asks first; a swiped row's button too, or closes again while the last zikr
+   * cannot go.
+   */
+  askDelete(zikr: AzkarList, swiped: SwipedRow | null = null): void {
+    if (!this.canDelete) {
+      void swiped?.close();
+      return;
+    }
+    this.setDialog({ kind: 'delete', zikr, swiped });
+    if (!swiped) this.deleteDialog();
+  }
+
+  /**
+   * The open dialog's answer. Yes to the deletion deletes; no closes the swiped row again. Yes to
+   * the permission asks for it.
+   */
+  answer(yes: boolean): void {
+    const dialog = this.dialog;
+    if (!dialog) return;
+    this.setDialog(null);
+    if (dialog.kind === 'permission') {
+      if (yes) void this.requestPermission();
+      return;
+    }
+    if (yes) this.deleting = this.deleteZikr(dialog.zikr);
+    else void dialog.swiped?.close();
+  }
+
+  /**
+   * The delete dialog has closed: resolves true once the deletion it confirmed is stored (the
+   * row and the button that had the focus have gone, so the focus goes to the page's title).
+   */
+  deleteDialogClosed(): Promise<boolean> {
+    const deleting = this.deleting ?? Promise.resolve(false);
+    this.deleting = null;
+    return deleting;
+  }
+
+  private setDialog(dialog: ListDialog | null): void {
+    this.dialog = dialog;
+    this.emit();
+  }
+
+  /**
+   * A row tap: the zikr is selected and the list closes with it. Once the counter has its
+   * selection, another row tapped while the page goes changes nothing.
+   */
+  async choose(zikr: AzkarList): Promise<void> {
+    if (this.handedBack) return;
+    this.leave(await this.select(zikr));
+  }
+
+  /** The close button: back to the counter with the selection as it is. */
+  close(): void {
+    this.leave(this.selectedPosition);
+  }
+
+  /**
+   * The list is being left for good, whichever way (also the system's back): the counter hears
+   * the selected position once, so it never shows a selection the list changed.
+   */
+  leaving(): void {
+    this.handBack(this.selectedPosition);
+  }
+
+  showStatistics(zikr: AzkarList): void {
+    this.deps.navigation.openStatistics(this.statisticsOf(zikr));
+  }
+
+  showAllStatistics(): void {
+    this.deps.navigation.openStatistics(this.allStatistics());
+  }
+
+  private leave(position: number): void {
+    // A second tap while the page goes must not take the counter away too.
+    if (this.handedBack) return;
+    this.deps.navigation.back();
+    this.handBack(position);
+  }
+
+  private handBack(position: number): void {
+    if (this.handedBack) return;
+    this.handedBack = true;
+    this.deps.navigation.handBack?.(position);
+  }
+
   /** Draws again after a record changed without the box telling (an edit undone in memory). */
   refresh(): void {
     this.emit();
@@ -341,6 +528,10 @@ export class AzkarListController {
       ...this.colours,
       zikrFont: this.zikrFont,
       permission: this.permission,
+      sheet: this.sheet,
+      sheetOpen: this.sheetOpen,
+      dialog: this.dialog,
+      announcement: this.announcement,
     };
   }
 

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { takePageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { BackBar } from '../../ui/BackBar';
 import { useGoBack } from '../../ui/use-go-back';
@@ -66,7 +67,7 @@ function ColorScreen() {
         onChosen: args?.onChosen,
       }),
   );
-  const { colour1 } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { colour1 } = useSlice(controller);
   const dark = useDarkAppearance();
 
   useEffect(() => controller.start(), [controller]);

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { closeOutline, sendOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { takePageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
 import { usePageSession } from '../../ui/use-page-session';
@@ -138,7 +139,7 @@ function ContactForm() {
         close: goBack,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useSlice(controller);
 
   useEffect(() => {
     controller.start();

@@ -5,16 +5,15 @@ import { pH, screenWidth } from '../../ui/size-config';
 import { BoarderContainerNoColor } from '../../ui/BoarderContainerNoColor';
 import { argbToCss, legibleOn } from '../../core/colour';
 import { lowerSteps, onChangedValue, upperSteps } from './alert-steps';
-import type { ZikrBox } from './counting-engine';
 import { counterTexts } from './texts';
 import { vibrationIcon } from './vibration-icon';
 
 type Props = {
   alertEvery: number;
-  position: number;
-  box: ZikrBox;
   accent: number;
   dark: boolean;
+  /** Keeps the new cycle length of the selected zikr and closes the sheet. */
+  save(alertEvery: number): void;
   /** Closes the sheet; the counter refreshes when it has closed. */
   close(): void;
 };
@@ -23,14 +22,7 @@ type Props = {
 const stepLabel = (step: number) => (step > 0 ? `+${step}` : String(step));
 
 /** Steps the cycle length of the selected zikr; only "حقظ" keeps the change. */
-export function EditZikrAlert({
-  alertEvery,
-  position,
-  box,
-  accent,
-  dark,
-  close: closeSheet,
-}: Props) {
+export function EditZikrAlert({ alertEvery, accent, dark, save, close: closeSheet }: Props) {
   const [value, setValue] = useState(alertEvery);
   const onChanged = (step: number) => setValue((v) => onChangedValue(v, step));
   const colour = argbToCss(accent);
@@ -38,15 +30,6 @@ export function EditZikrAlert({
     width: screenWidth(0.07),
     height: screenWidth(0.07),
     border: `2px solid ${dark ? '#FFFFFF' : '#000000'}`,
-  };
-
-  const save = () => {
-    if (position >= 0 && position < box.length) {
-      const zikr = box.getAt(position);
-      zikr.alertEvery = value;
-      box.save(zikr).catch((error: unknown) => console.warn('Cycle length not saved', error));
-    }
-    closeSheet();
   };
 
   const stepRow = (steps: readonly number[]) => (
@@ -116,7 +99,7 @@ export function EditZikrAlert({
           color: argbToCss(legibleOn(dark ? 0xff212121 : 0xffffffff, accent)),
           fontSize: pH(0.02),
         }}
-        onClick={save}
+        onClick={() => save(value)}
       >
         {counterTexts.save}
       </IonButton>

@@ -17,12 +17,12 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
 } from 'react';
 import { handPageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { pH, screenWidth } from '../../ui/size-config';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
@@ -35,18 +35,13 @@ import { accentColour, argbToCss, barColour, composite, legibleOn } from '../../
 import { counterFontFraction, shownZikrText, zikrFontFraction } from '../../core/zikr-text';
 import { RatingPrompt } from './engagement/RatingPrompt';
 import { UpgradeAlert } from './engagement/UpgradeAlert';
-import { CounterController, type CounterSnapshot } from './counter-controller';
+import { CounterController } from './counter-controller';
 import { counterKeyAction, type KeyFocus } from './counter-keys';
 import { EditZikrAlert } from './EditZikrAlert';
 import { ProgressRing } from './ProgressRing';
 import { TapGestures } from './tap-gestures';
 import { counterTexts } from './texts';
 import './SabhaAzkar.css';
-
-/** One slice of the controller's state; the part using it draws again only when it changes. */
-function useSlice<T>(controller: CounterController, select: (s: CounterSnapshot) => T): T {
-  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
-}
 
 type PartProps = { controller: CounterController; dark: boolean };
 
@@ -248,9 +243,7 @@ const ZeroDialog = memo(function ZeroDialog({ controller, dark }: PartProps) {
 const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
   const open = useSlice(controller, (s) => s.dialog === 'alert');
   const alertEvery = useSlice(controller, (s) => s.panel?.alertEvery);
-  const position = useSlice(controller, (s) => s.selected);
   const colours = useSlice(controller, (s) => s.colours);
-  const { zikrBox } = useServices();
   return (
     <IonModal
       isOpen={open}
@@ -263,10 +256,9 @@ const AlertSheet = memo(function AlertSheet({ controller, dark }: PartProps) {
       {open && alertEvery !== undefined && (
         <EditZikrAlert
           alertEvery={alertEvery}
-          position={position}
-          box={zikrBox()}
           accent={accentColour(dark, colours.colour1, colours.colour2)}
           dark={dark}
+          save={controller.saveAlertEvery}
           close={controller.closeDialog}
         />
       )}

@@ -307,6 +307,7 @@ describe('the selection while the azkar list is open', () => {
         appState: platform.appState,
         fireAnalytics: services.fireAnalytics,
         messages: services.messages,
+        navigation: { back: () => undefined, openStatistics: () => undefined },
       });
       const stop = list.start();
       await settle();
@@ -334,6 +335,25 @@ describe('the selection while the azkar list is open', () => {
     restarted.tap();
     expect(restarted.getSnapshot().panel?.text).toBe('الثالث');
     expect(box.getAt(1).counter).toBe(1);
+  });
+});
+
+describe('the alert sheet', () => {
+  it('stores the new cycle length on the selected zikr, closes, and shows it once closed', async () => {
+    const { controller, box, services } = await setup({ stored: { selectedZikr: 'i:1' } });
+    controller.openAlertSheet();
+    expect(controller.getSnapshot().dialog).toBe('alert');
+    controller.saveAlertEvery(33);
+    expect(controller.getSnapshot().dialog).toBeNull();
+    controller.alertSheetClosed();
+    await settle();
+    expect(controller.getSnapshot().panel?.alertEvery).toBe(33);
+    expect([box.getAt(0).alertEvery, box.getAt(1).alertEvery]).toEqual([100, 33]);
+    await services.store.close();
+    const again = createServices(services.platform, { downloadLink: '' });
+    await prepareRecordStore(again);
+    const reopened = await again.openZikrBox();
+    expect(reopened.getAt(1).alertEvery).toBe(33);
   });
 });
 

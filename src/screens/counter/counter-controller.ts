@@ -257,6 +257,21 @@ export class CounterController {
     this.setDialog(null);
   };
 
+  /**
+   * "حقظ" of the alert sheet: the selected zikr takes the new cycle length and the sheet closes.
+   * The counter shows it once the sheet has closed; a failed save is told by the box's own message.
+   */
+  saveAlertEvery = (alertEvery: number): void => {
+    const { box } = this.deps;
+    const position = this.engine.selected;
+    if (position >= 0 && position < box.length) {
+      const zikr = box.getAt(position);
+      zikr.alertEvery = alertEvery;
+      box.save(zikr).catch((error: unknown) => console.warn('Cycle length not saved', error));
+    }
+    this.setDialog(null);
+  };
+
   /** The alert sheet has closed, saved or not. */
   alertSheetClosed = (): void => {
     // The cycle may have a new length, which the remembered rings did not have.

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { wifiOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useServices } from '../../ui/services';
+import { useSlice } from '../../ui/use-slice';
 import { useGoBack } from '../../ui/use-go-back';
 import { usePageSession } from '../../ui/use-page-session';
 import { CloseBar } from '../../ui/CloseBar';
@@ -39,7 +40,7 @@ function PolicyPage() {
         blockedPrefix: services.settings.privacyBlockedPrefix,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useSlice(controller);
 
   useEffect(() => {
     if (host.current) controller.start(host.current);

@@ -45,6 +45,7 @@ import {
   type ReactNode,
 } from 'react';
 import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { BackBar } from '../../ui/BackBar';
 import { useGoBack } from '../../ui/use-go-back';
@@ -445,8 +446,8 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
         messages: services.messages,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const backupState = useSyncExternalStore(backup.subscribe, backup.getSnapshot);
+  const state = useSlice(controller);
+  const backupState = useSlice(backup);
   const darkTheme = useSyncExternalStore(
     (notify) => darkThemeProvider.addListener(notify),
     () => darkThemeProvider.darkTheme,

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, mdTransitionAnimation, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { screenWidth, SizeConfig } from '../../ui/size-config';
 import { BeadsPicture } from '../../ui/BeadsPicture';
@@ -57,10 +58,7 @@ export function SplashScreen() {
   useEffect(() => controller.start(), [controller]);
 
   SizeConfig.init();
-  const { colour1, colour2, failure, ready } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { colour1, colour2, failure, ready } = useSlice(controller);
   const tint = argbToCss(accentColour(dark, colour1, colour2));
   return (
     <IonPage>

@@ -6,11 +6,11 @@ import {
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { takePageArgs } from '../../ui/page-args';
+import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
 import { usePageSession } from '../../ui/use-page-session';
@@ -200,7 +200,7 @@ function ChartsScreen() {
         fireAnalytics,
       }),
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snapshot = useSlice(controller);
   const [donutBox, setDonutBox] = useState<ChartSize>(() => ({
     width: screenWidth() - 32,
     height: pH(0.3),

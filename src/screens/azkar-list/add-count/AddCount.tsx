@@ -1,7 +1,8 @@
 import { IonDatetime, IonIcon, IonInput, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { calendarOutline, keypadOutline, statsChartOutline } from 'ionicons/icons';
-import { memo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import { useServices } from '../../../ui/services';
+import { useSlice } from '../../../ui/use-slice';
 import { pH } from '../../../ui/size-config';
 import { argbToCss } from '../../../core/colour';
 import type { AzkarList } from '../../../core/records';
@@ -213,7 +214,7 @@ export function AddCount({
         messages,
       }),
   );
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const s = useSlice(controller);
   const accentCss = argbToCss(accent);
 
   return (

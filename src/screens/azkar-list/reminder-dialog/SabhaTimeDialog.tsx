@@ -1,7 +1,8 @@
 import { IonSpinner, IonToggle } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useServices } from '../../../ui/services';
+import { useSlice } from '../../../ui/use-slice';
 import { pH } from '../../../ui/size-config';
 import { Styles } from '../../../ui/theme';
 import { accentColour, argbToCss, legibleOn } from '../../../core/colour';
@@ -131,7 +132,7 @@ export function SabhaTimeDialog({
         messages,
       }),
   );
-  const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const s = useSlice(controller);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useServices } from '../../../ui/services';
+import { useSlice } from '../../../ui/use-slice';
 import { LazyRatingDialog } from './lazy-dialogs';
 import { RateMyApp } from './rate-my-app';
 
@@ -22,7 +23,7 @@ export function RatingPrompt() {
         fireAnalytics,
       }),
   );
-  const { dialogOpen } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { dialogOpen } = useSlice(controller);
   const [opened, setOpened] = useState(false);
   if (dialogOpen && !opened) setOpened(true);
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../../ui/services';
+import { useSlice } from '../../../ui/use-slice';
 import { LazyUpgradeDialog } from './lazy-dialogs';
 import { UpgradeAlertController } from './upgrade-alert-controller';
 
@@ -19,7 +20,7 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
         storeId: settings.storeId,
       }),
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snapshot = useSlice(controller);
   useEffect(() => {
     void controller.check();
   }, [controller]);
