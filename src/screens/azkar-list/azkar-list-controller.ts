@@ -17,7 +17,7 @@ import { listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 
 /** What the list needs of the zikr box. */
-export type ListBox = {
+type ListBox = {
   readonly length: number;
   getAt(position: number): AzkarList;
   values(): AzkarList[];

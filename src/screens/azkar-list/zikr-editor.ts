@@ -38,7 +38,7 @@ export type SaveOutcome = 'empty' | 'saved' | 'failed';
  * Whether a text shows nothing: white space and invisible format characters (zero-width spaces
  * and joiners, direction marks) only. Such a zikr would be a blank row and a blank panel.
  */
-export function isBlankText(text: string): boolean {
+function isBlankText(text: string): boolean {
   return /^[\s\p{Cf}]*$/u.test(text);
 }
 

@@ -6,7 +6,7 @@ import type { Clock } from '../../../platform/clock/types';
 import { addCountTexts as texts } from './texts';
 
 /** What manual count entry needs of the zikr box. */
-export type CountBox = {
+type CountBox = {
   readonly length: number;
   getAt(position: number): AzkarList;
   save(record: AzkarList): Promise<void>;
@@ -39,7 +39,7 @@ export const timeChoices: readonly TimeChoice[] = (
  * Fifteen digits are always an exact whole number (below 2^53), so the field stops there and no
  * count can lose digits on its way into the store.
  */
-export const maxCountDigits = 15;
+const maxCountDigits = 15;
 
 /** Arabic-Indic (٠ to ٩) and Persian (۰ to ۹) digits, as an Arabic keyboard types them. */
 const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -65,7 +65,7 @@ export function countValue(text: string): number | null {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The day as the date field shows it: yyyy-MM-dd. */
-export function formatPickedDay({ year, month, day }: PickedDay): string {
+function formatPickedDay({ year, month, day }: PickedDay): string {
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
 
@@ -82,12 +82,12 @@ export function parsePickedDay(value: string): PickedDay | null {
     : null;
 }
 
-export function dayOf(moment: Date): PickedDay {
+function dayOf(moment: Date): PickedDay {
   return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
 }
 
 /** The record a manual entry appends: the day at the hour of its time of day, minute 0, local time. */
-export function entryRecord(day: PickedDay, hour: number, count: number): Times {
+function entryRecord(day: PickedDay, hour: number, count: number): Times {
   return new Times(new Date(day.year, day.month - 1, day.day, hour, 0, 0, 0), count);
 }
 

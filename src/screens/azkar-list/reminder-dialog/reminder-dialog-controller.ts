@@ -10,7 +10,7 @@ import type { Clock } from '../../../platform/clock/types';
 import { reminderTexts as texts } from './texts';
 
 /** What the dialog needs of the zikr box. */
-export type ReminderBox = {
+type ReminderBox = {
   readonly length: number;
   getAt(position: number): AzkarList;
   save(record: AzkarList): Promise<void>;
