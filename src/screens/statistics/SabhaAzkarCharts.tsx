@@ -33,6 +33,7 @@ import {
   type ChartLook,
   type DonutFrame,
 } from './chart-options';
+import { overTimeDescription, periodsDescription, weekdaysDescription } from './chart-descriptions';
 import { EChart, type ChartSize } from './EChart';
 import { StatisticsController } from './statistics-controller';
 import {
@@ -226,21 +227,31 @@ function ChartsScreen() {
     [dark],
   );
   const { stats } = snapshot;
-  const line = useMemo(
-    () => lineOption(lineChart(stats, accent)[0]!, look, overTimeHeading),
-    [stats, accent, look],
+  const series = useMemo(
+    () => ({
+      line: lineChart(stats, accent)[0]!,
+      days: weekDays(stats, accent)[0]!,
+      periods: timeCount(stats, accent)[0]!,
+    }),
+    [stats, accent],
   );
-  const bars = useMemo(
-    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading),
-    [stats, accent, look],
+  const descriptions = useMemo(
+    () => ({
+      line: overTimeDescription(series.line, rangeOptions[stats.rangeIndex]!.series === 'monthly'),
+      days: weekdaysDescription(series.days),
+      periods: periodsDescription(series.periods),
+    }),
+    [series, stats.rangeIndex],
   );
+  const line = useMemo(() => lineOption(series.line, look, overTimeHeading), [series, look]);
+  const bars = useMemo(() => barOption(series.days, look, weekdaysHeading), [series, look]);
   const donut = useMemo(() => {
     const frame: DonutFrame = {
       ...donutBox,
       screen: { width: screenWidth(), height: SizeConfig.screenHeight ?? 0 },
     };
-    return donutOption(timeCount(stats, accent)[0]!, look, frame, periodsHeading);
-  }, [stats, accent, look, donutBox]);
+    return donutOption(series.periods, look, frame, periodsHeading);
+  }, [series, look, donutBox]);
 
   const onDonutResize = useCallback(
     (size: ChartSize) =>
@@ -277,16 +288,16 @@ function ChartsScreen() {
             tints={tints}
           />
           <Card tints={tints} heading={overTimeHeading} testId="chart-card-time">
-            <EChart option={line} height={pH(0.28)} label={overTimeHeading} testId="chart-time" />
+            <EChart option={line} height={pH(0.28)} label={descriptions.line} testId="chart-time" />
           </Card>
           <Card tints={tints} heading={weekdaysHeading} testId="chart-card-days">
-            <EChart option={bars} height={pH(0.3)} label={weekdaysHeading} testId="chart-days" />
+            <EChart option={bars} height={pH(0.3)} label={descriptions.days} testId="chart-days" />
           </Card>
           <Card tints={tints} heading={periodsHeading} testId="chart-card-periods">
             <EChart
               option={donut}
               height={pH(0.3)}
-              label={periodsHeading}
+              label={descriptions.periods}
               testId="chart-periods"
               onResize={onDonutResize}
             />
