@@ -17,6 +17,7 @@ import { usePageSession } from '../../app/use-page-session';
 import { pH, screenWidth, SizeConfig } from '../../app/size-config';
 import { Styles } from '../../app/theme';
 import { useDarkAppearance } from '../../app/use-dark-appearance';
+import { useReducedMotion } from '../../app/reduced-motion';
 import { accentColour, argbToCss, composite, legibleOn } from '../../core/colour';
 import { BarButton, PageBar } from '../../components/PageBar';
 import {
@@ -175,9 +176,6 @@ const Summary = memo(function Summary({
   );
 });
 
-const reducedMotion = () =>
-  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
 /** The statistics of one zikr or of all azkar: the total, the average and three charts. */
 export function SabhaAzkarCharts() {
   const session = usePageSession();
@@ -190,6 +188,7 @@ export function SabhaAzkarCharts() {
 function ChartsScreen() {
   const { platform, prefs, fireAnalytics } = useServices();
   const dark = useDarkAppearance();
+  const reducedMotion = useReducedMotion();
   // Opened without arguments (which the list never does), the screen shows an empty history.
   const [args] = useState(() => takePageArgs('/statistics'));
   const [controller] = useState(
@@ -222,9 +221,9 @@ function ChartsScreen() {
       dark,
       axisFontPx: Math.trunc(pH(0.015)),
       donutFontPx: Math.trunc(pH(0.0135)),
-      animation: !reducedMotion(),
+      animation: !reducedMotion,
     }),
-    [dark],
+    [dark, reducedMotion],
   );
   const { stats } = snapshot;
   const series = useMemo(
