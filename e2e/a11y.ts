@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 /** Findings that only get printed: a reader can still use the page, but they are worth a look. */
@@ -276,4 +276,39 @@ export function unreachableControls(page: Page, scope: string): Promise<string[]
     },
     [scope, controls],
   );
+}
+
+/**
+ * How far round its middle a tap still lands on `control` (or on a label that holds it, or on the
+ * component whose shadow root it is in), along
+ * the horizontal and the vertical line through the middle, in whole pixels.
+ */
+export function hitArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((inner) => {
+    // A component's native button is in its shadow root; a tap on the component is a tap on it.
+    let el: Element = inner;
+    for (let root = el.getRootNode(); root instanceof ShadowRoot; root = el.getRootNode())
+      el = root.host;
+    const lands = (x: number, y: number) => {
+      let top = document.elementFromPoint(x, y);
+      while (top?.shadowRoot) {
+        const inner = top.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === top) break;
+        top = inner;
+      }
+      for (let e: Node | null = top; e; e = e.parentNode ?? (e as ShadowRoot).host ?? null) {
+        if (e === el || (e instanceof HTMLLabelElement && e.contains(el))) return true;
+      }
+      return false;
+    };
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 100 && lands(x + dx * (d + 1), y + dy * (d + 1))) d++;
+      return d;
+    };
+    if (!lands(x, y)) return { width: 0, height: 0 };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
 }

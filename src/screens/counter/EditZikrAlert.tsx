@@ -73,7 +73,7 @@ export function EditZikrAlert({
         <span style={{ fontSize: pH(0.022) }}>{counterTexts.alertEvery}</span>
         <button
           type="button"
-          className="alert-editor__close"
+          className="alert-editor__close touch-target"
           aria-label={counterTexts.close}
           onClick={closeSheet}
         >
@@ -83,7 +83,7 @@ export function EditZikrAlert({
       <div className="alert-editor__row alert-editor__centre">
         <button
           type="button"
-          className="alert-editor__round"
+          className="alert-editor__round touch-target"
           style={round}
           onClick={() => onChanged(1)}
         >
@@ -98,7 +98,7 @@ export function EditZikrAlert({
         </span>
         <button
           type="button"
-          className="alert-editor__round"
+          className="alert-editor__round touch-target"
           style={round}
           onClick={() => onChanged(-1)}
         >
