@@ -273,7 +273,7 @@ function ChartsScreen() {
           className="charts__bar-title"
           style={{ fontSize: pH(0.022) }}
         >
-          {barTitle}
+          <span className="page-bar__title-text">{barTitle}</span>
         </IonTitle>
       </PageBar>
       <IonContent>
