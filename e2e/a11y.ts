@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 /** Findings that only get printed: a reader can still use the page, but they are worth a look. */
@@ -275,5 +275,183 @@ export function unreachableControls(page: Page, scope: string): Promise<string[]
       return lost;
     },
     [scope, controls],
+  );
+}
+
+/**
+ * How far round its middle a tap still lands on `control` (or on a label that holds it, or on the
+ * component whose shadow root it is in), along
+ * the horizontal and the vertical line through the middle, in whole pixels.
+ */
+export function hitArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((inner) => {
+    // A component's native button is in its shadow root; a tap on the component is a tap on it.
+    let el: Element = inner;
+    for (let root = el.getRootNode(); root instanceof ShadowRoot; root = el.getRootNode())
+      el = root.host;
+    const lands = (x: number, y: number) => {
+      let top = document.elementFromPoint(x, y);
+      while (top?.shadowRoot) {
+        const inner = top.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === top) break;
+        top = inner;
+      }
+      for (let e: Node | null = top; e; e = e.parentNode ?? (e as ShadowRoot).host ?? null) {
+        if (e === el || (e instanceof HTMLLabelElement && e.contains(el))) return true;
+      }
+      return false;
+    };
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 100 && lands(x + dx * (d + 1), y + dy * (d + 1))) d++;
+      return d;
+    };
+    if (!lands(x, y)) return { width: 0, height: 0 };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/**
+ * Texts inside `scope` that large text has broken out of place: a text cut by the box that holds
+ * it, a word broken over two lines, a text reaching out of the bordered box or the control it
+ * belongs to, and texts drawn over one another or run together. Boxes matching `cutOnPurpose`
+ * cut their text with an ellipsis by design; texts in `leaveOut` are not looked at. Charts draw
+ * their own texts and are left out.
+ */
+export function misplacedTexts(
+  page: Page,
+  scope: string,
+  { cutOnPurpose = [], leaveOut = [] }: { cutOnPurpose?: string[]; leaveOut?: string[] } = {},
+): Promise<string[]> {
+  return page.evaluate(
+    ({ scopeSelector, ...options }) => {
+      const found: string[] = [];
+      const within = [...document.querySelectorAll(scopeSelector)].at(-1);
+      if (!within) return ['no such scope'];
+      const short = (t: string) => t.trim().replace(/\s+/g, ' ').slice(0, 24);
+      type Piece = { el: Element; node: Text; text: string; rects: DOMRect[] };
+      const pieces: Piece[] = [];
+      const walk = (root: Element | ShadowRoot) => {
+        for (const node of root.childNodes) {
+          if (node instanceof Element) {
+            if (node.closest(['svg', '[aria-hidden="true"]', ...options.leaveOut].join(',')))
+              continue;
+            walk(node);
+            if (node.shadowRoot) walk(node.shadowRoot);
+          } else if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) {
+            const el = node.parentElement;
+            if (!el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+            if (rects.length)
+              pieces.push({ el, node: node as Text, text: node.textContent!, rects });
+          }
+        }
+      };
+      walk(within);
+      const bordered = (s: CSSStyleDeclaration) =>
+        ['Top', 'Right', 'Bottom', 'Left'].some(
+          (side) =>
+            parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            s.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+        );
+      // Up the drawn tree: into the slot an element is shown in, out of a shadow root to its host.
+      const up = (e: Element): Element | null =>
+        e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+      // Drawn for screen readers only, in a box of a pixel.
+      const spoken = (e: Element) => {
+        for (let a: Element | null = e, depth = 0; a && depth < 3; a = up(a), depth++)
+          if (getComputedStyle(a).clipPath === 'inset(50%)') return true;
+        return false;
+      };
+      for (const piece of [...pieces]) {
+        if (spoken(piece.el)) {
+          pieces.splice(pieces.indexOf(piece), 1);
+          continue;
+        }
+        const name = short(piece.text);
+        // Broken up: a word split over two lines.
+        const node = piece.node;
+        for (const word of piece.text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) {
+            found.push(`"${name}" breaks inside the word "${word[0]}"`);
+            break;
+          }
+        }
+        // Cut: the text's own box, or a box round it, hides part of it.
+        // A text shown in a component's slot is cut by the component's own boxes.
+        const start = piece.node.assignedSlot ?? piece.el;
+        for (let e: Element | null = start, depth = 0; e && depth < 4; e = up(e), depth++) {
+          if (e.closest(options.cutOnPurpose.join(',') || ':not(*)')) break;
+          const s = getComputedStyle(e);
+          const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+          // A box that scrolls one way (a page) hides nothing that way.
+          const cutX = hides(s.overflowX) && e.scrollWidth > e.clientWidth + 1;
+          const cutY = hides(s.overflowY) && e.scrollHeight > e.clientHeight + 1;
+          if (cutX || cutY) {
+            found.push(`"${name}" is cut by ${e.tagName.toLowerCase()}.${e.className}`);
+            break;
+          }
+        }
+        // Out of its box: the nearest bordered box or control round the text must hold it.
+        const control = 'button, ion-input, ion-textarea';
+        let box: Element | null = start;
+        while (box && box !== within && !bordered(getComputedStyle(box)) && !box.matches(control))
+          box = up(box);
+        if (box?.closest(options.cutOnPurpose.join(',') || ':not(*)')) box = null;
+        // A field's outline is drawn round its wrapper; the host also holds the error line below.
+        if (box?.matches('ion-input, ion-textarea'))
+          box = box.shadowRoot?.querySelector('.input-wrapper, .textarea-wrapper') ?? box;
+        if (box && box !== within) {
+          const b = box.getBoundingClientRect();
+          const out = piece.rects.some(
+            (r) =>
+              r.left < b.left - 1 ||
+              r.right > b.right + 1 ||
+              r.top < b.top - 1 ||
+              r.bottom > b.bottom + 1,
+          );
+          if (out)
+            found.push(`"${name}" reaches out of ${box.tagName.toLowerCase()}.${box.className}`);
+        }
+      }
+      // Drawn over one another: two texts of different elements share more than a sliver.
+      for (let i = 0; i < pieces.length; i++)
+        for (let j = i + 1; j < pieces.length; j++) {
+          const [a, b] = [pieces[i]!, pieces[j]!];
+          if (a.el === b.el) continue;
+          const hit = a.rects.some((r) =>
+            b.rects.some(
+              (q) =>
+                Math.min(r.right, q.right) - Math.max(r.left, q.left) > 2 &&
+                Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top) > 2,
+            ),
+          );
+          if (hit) found.push(`"${short(a.text)}" and "${short(b.text)}" overlap`);
+          // Two choices' names on one line with less than half a letter between them read as one.
+          const choice = (e: Element) => e.closest('label, button, [role]');
+          const [ca, cb] = [choice(a.el), choice(b.el)];
+          if (!hit && ca && cb && ca !== cb && !ca.contains(cb) && !cb.contains(ca)) {
+            const together = a.rects.some((r) =>
+              b.rects.some(
+                (q) =>
+                  Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top) > 2 &&
+                  Math.max(q.left - r.right, r.left - q.right) <
+                    parseFloat(getComputedStyle(a.el).fontSize) / 2,
+              ),
+            );
+            if (together) found.push(`"${short(a.text)}" and "${short(b.text)}" run together`);
+          }
+        }
+      return [...new Set(found)];
+    },
+    { scopeSelector: scope, cutOnPurpose, leaveOut },
   );
 }

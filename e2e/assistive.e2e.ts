@@ -1,6 +1,7 @@
 // The keyboard alone and a screen reader: dialogs answer Escape, the focus and the window title
 // follow the page, the count entry's date opens from the keyboard, and the reminder's sliders say
-// their values in words and move the way their keys point.
+// their values in words and move the way their keys point, and a change of the reduced-motion
+// setting applies at once.
 import type { Locator, Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { seedBox } from './box-file';
@@ -139,4 +140,47 @@ test('the reminder sliders say their values in words and follow Home, End, Page 
     expect(way === 'still' ? moved === 0 : way === 'left' ? moved < 0 : moved > 0, key).toBe(true);
   }
   await expect(page.getByRole('group', { name: '1:55 صباحا' })).toBeVisible();
+});
+
+declare global {
+  interface Window {
+    /** The duration of every animation started on the page, in the order they started. */
+    animationDurations?: number[];
+  }
+}
+
+test('a change of the reduced-motion setting applies to the next dialog without a restart', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    window.animationDurations = [];
+    Element.prototype.animate = function (keyframes, options) {
+      const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+      window.animationDurations!.push(duration);
+      return animate.call(this, keyframes, options);
+    };
+  });
+  const counter = new CounterPage(page);
+  await counter.open();
+  const zeroing = page.getByRole('alertdialog', { name: 'هل تود فعلا تصفير عداد ذكر:' });
+  /** The longest animation the zeroing question plays on its way in. */
+  const dialogMotion = async () => {
+    await page.evaluate(() => (window.animationDurations = []));
+    await counter.resetButton.click();
+    await expect(zeroing).toBeVisible();
+    const longest = await page.evaluate(() => Math.max(0, ...window.animationDurations!));
+    await counter.dialogButton('لا').click();
+    await expect(zeroing).toBeHidden();
+    return longest;
+  };
+  for (const [setting, moves] of [
+    ['reduce', false],
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    await page.emulateMedia({ reducedMotion: setting });
+    const ms = await dialogMotion();
+    expect(ms > 0, setting).toBe(moves);
+  }
 });

@@ -1,8 +1,8 @@
 // Small screens, large text and the on-screen keyboard: every sheet and dialog scrolls within the
 // window, so its buttons can always be reached.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
-import { scaleText, unreachableControls } from './a11y';
+import { hitArea, scaleText, unreachableControls } from './a11y';
 import { seedBox } from './box-file';
 import { expect, test } from './fixtures';
 import { AzkarListPage, sheetSelector } from './pages/azkar-list';
@@ -136,3 +136,109 @@ for (const size of [
     });
   });
 }
+
+// A finger on a 360 px phone: every small control takes taps on at least 48 x 48 round its
+// middle, or 24 x 24 where its neighbours leave no more room, whatever size it is drawn at.
+test.describe('touch targets on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  type Target = { name: string; control: (page: Page) => Locator; least: [number, number] };
+  const openers: {
+    sheet: string;
+    open: (page: Page) => Promise<void>;
+    targets: Target[];
+  }[] = [
+    {
+      sheet: 'cycle-length sheet',
+      open: async (page) => {
+        const counter = new CounterPage(page);
+        await counter.alertBox.click();
+        await expect(counter.sheet().save).toBeVisible();
+      },
+      targets: [
+        {
+          name: 'close',
+          control: (p) => p.getByRole('button', { name: 'اغلاق' }),
+          least: [48, 48],
+        },
+        {
+          name: '+1',
+          control: (p) => p.getByRole('button', { name: '+1', exact: true }),
+          least: [48, 48],
+        },
+        {
+          name: '-1',
+          control: (p) => p.getByRole('button', { name: '-1', exact: true }),
+          least: [48, 48],
+        },
+      ],
+    },
+    {
+      sheet: 'count entry',
+      open: async (page) => {
+        await new AzkarListPage(page).openFromCounter();
+        await new AzkarListPage(page).rowButton('الحمد لله', 'اضافة عدد').click();
+        await expect(new AddCountSheet(page).title).toBeVisible();
+      },
+      targets: [
+        { name: 'close', control: (p) => new AddCountSheet(p).close, least: [48, 48] },
+        ...['الصباح', 'الظهر', 'المساء', 'الليل'].map((name) => ({
+          name,
+          control: (p: Page) => p.getByRole('radio', { name }),
+          least: [48, 48] as [number, number],
+        })),
+      ],
+    },
+    {
+      sheet: 'zikr editor',
+      open: async (page) => {
+        const list = new AzkarListPage(page);
+        await list.openFromCounter();
+        await list.addButton.click();
+        await expect(list.editor().field).toBeVisible();
+      },
+      targets: [
+        { name: 'close', control: (p) => new AzkarListPage(p).editor().close, least: [48, 48] },
+      ],
+    },
+    {
+      sheet: 'azkar list row',
+      open: (page) => new AzkarListPage(page).openFromCounter(),
+      // Five actions side by side: no wider than drawn, but taller.
+      targets: (['اضافة عدد', 'تذكير', 'تعديل', 'حذف', 'احصائية'] as const).map((name) => ({
+        name,
+        control: (p: Page) => new AzkarListPage(p).rowButton('الحمد لله', name),
+        least: [24, 40] as [number, number],
+      })),
+    },
+  ];
+
+  for (const { sheet, open, targets } of openers) {
+    test(`${sheet}: each small control's tap area`, async ({ page, context }) => {
+      await seedLong(context);
+      await new CounterPage(page).open();
+      await open(page);
+      for (const { name, control, least } of targets) {
+        const area = await hitArea(control(page));
+        expect.soft(area.width, `${name} width`).toBeGreaterThanOrEqual(least[0]);
+        expect.soft(area.height, `${name} height`).toBeGreaterThanOrEqual(least[1]);
+      }
+    });
+  }
+
+  test('a tap on a time of day’s name selects it', async ({ page, context }) => {
+    await seedLong(context);
+    await new CounterPage(page).open();
+    await new AzkarListPage(page).openFromCounter();
+    await new AzkarListPage(page).rowButton('الحمد لله', 'اضافة عدد').click();
+    for (const name of ['المساء', 'الصباح']) {
+      const text = (await page
+        .locator('label')
+        .filter({ hasText: name })
+        .getByText(name)
+        .boundingBox())!;
+      await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
+      await expect(page.getByRole('radio', { name })).toBeChecked();
+    }
+  });
+});

@@ -205,12 +205,20 @@ test.describe('settings', () => {
     await expect(counter.zikrText).toHaveCSS('font-family', 'AlMajeed');
   });
 
-  test('with the device dark the dark-mode switch is disabled and the bar is grey 900', async ({
+  test('with the device dark the dark-mode switch is disabled, says why, and the bar is grey 900', async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const { settings } = await openSettings(page);
+    const why = 'يتبع الوضع الليلي في إعدادات الجهاز';
     await expect(settings.switch('الوضع الليلي')).toBeDisabled();
+    await expect(settings.switch('الوضع الليلي')).toHaveAccessibleName(`الوضع الليلي ${why}`);
+    await expect(page.getByText(why)).toBeVisible();
+    // Once the device is light again the switch works and the note is gone.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(settings.switch('الوضع الليلي')).toBeEnabled();
+    await expect(settings.switch('الوضع الليلي')).toHaveAccessibleName('الوضع الليلي');
+    await page.emulateMedia({ colorScheme: 'dark' });
     await expect(
       page
         .locator('ion-toolbar.page-bar')

@@ -1,7 +1,7 @@
 // The statistics screen in Chromium, opened through a harness page that hands it a seeded history
 // the way the azkar list does (the harness is built here, apart from the app's bundle). The
 // charts are SVG, so the tests read the texts they draw, their colours and their spoken
-// descriptions, which list every datum.
+// descriptions.
 import type { Page } from '@playwright/test';
 import type { SeedRecord, StatisticsSeed } from './harness/statistics/main';
 import { diagnostics, expect, presetPreferences, test } from './fixtures';
@@ -76,10 +76,17 @@ test('one zikr: the week’s figures, then six months and back', async ({ page }
   expect(
     (await statistics.textFills('periods')).filter(([, fill]) => !fill || fill === 'none'),
   ).toEqual([]);
-  expect(await statistics.description('periods')).toContain('المساء هي 0');
+  // Each chart is told in words of its own, in place of the drawing.
+  await expect(statistics.chart('periods')).toHaveAccessibleName(
+    'نسبة الأذكار في كل وقت، الصباح 23.8%، الظهر 47.6%، المساء 0.0%، الليل 28.6%',
+  );
+  await expect(statistics.chart('time')).toHaveAccessibleName(
+    /^عدد الأذكار من 10 ديسمبر 2026 إلى 16 ديسمبر 2026، أعلى يوم 15 ديسمبر 2026 بعدد 10$/,
+  );
 
   expect((await statistics.texts('days')).filter((t) => weekdays.includes(t))).toEqual(weekdays);
   const days = await statistics.description('days');
+  expect(days).toMatch(/^عدد الأذكار في كل يوم من أيام الاسبوع، أكثرها الثلاثاء بعدد 10، /);
   for (const [day, count] of [
     ['الاحد', 6],
     ['الاثنين', 0],
@@ -87,7 +94,7 @@ test('one zikr: the week’s figures, then six months and back', async ({ page }
     ['الاربعاء', 5],
     ['السبت', 0],
   ] as const)
-    expect(days).toMatch(new RegExp(`${day} هي \\d، ${count}[،.]`));
+    expect(days).toMatch(new RegExp(`${day} ${count}(،|$)`));
 
   const dayLabels = (await statistics.texts('time')).filter((t) => /[^\d]/.test(t));
   expect(dayLabels.length).toBeGreaterThan(0);
@@ -98,6 +105,9 @@ test('one zikr: the week’s figures, then six months and back', async ({ page }
   await expect(statistics.toggle('اسبوع')).toHaveAttribute('aria-pressed', 'false');
   await expect(statistics.total).toHaveText('الاجمالي: 121');
   await expect(statistics.average).toHaveText('المتوسط الشهري: 20');
+  await expect(statistics.chart('time')).toHaveAccessibleName(
+    'عدد الأذكار من يوليو 2026 إلى ديسمبر 2026، أعلى شهر نوفمبر 2026 بعدد 100',
+  );
   // One point per month, from July to December, named by month.
   await expect
     .poll(async () => (await statistics.texts('time')).filter((t) => /[^\d]/.test(t)))
@@ -138,8 +148,8 @@ test('all azkar: records of two azkar on one day are summed', async ({ page }) =
     expect.arrayContaining(['الصباح', '77.8%', 'المساء', '22.2%']),
   );
   const days = await statistics.description('days');
-  expect(days).toMatch(/الثلاثاء هي \d، 7[،.]/);
-  expect(days).toMatch(/الاربعاء هي \d، 2[،.]/);
+  expect(days).toMatch(/الثلاثاء 7،/);
+  expect(days).toMatch(/الاربعاء 2،/);
 });
 
 test('a dark device gives colour 2 as accent and the dark chart colours', async ({

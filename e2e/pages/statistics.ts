@@ -44,7 +44,7 @@ export class StatisticsPage {
       .evaluateAll((nodes) => nodes.map((n) => [n.textContent ?? '', n.getAttribute('fill')]));
   }
 
-  /** The chart's spoken description, which lists every datum it draws. */
+  /** The chart's spoken description. */
   description(name: ChartName): Promise<string | null> {
     return this.chart(name).getAttribute('aria-label');
   }

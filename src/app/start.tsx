@@ -5,6 +5,7 @@ import type { Platform } from '../platform/types';
 import type { BuildSettings } from './build-settings';
 import { installCrashHook } from './crash-hook';
 import { MyApp } from './MyApp';
+import { followReducedMotion, prefersReducedMotion } from '../ui/reduced-motion';
 import type { Services } from '../ui/services';
 import { createServices, prepareRecordStore } from './services';
 import '../ui/styles';
@@ -60,8 +61,8 @@ export async function main(
   container: HTMLElement,
 ): Promise<Services> {
   // Users who ask their device for less motion get none; the browser tests run that way too.
-  const reduceMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  setupIonicReact({ mode: 'md', animated: !reduceMotion });
+  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+  followReducedMotion();
   // Every start passes through the splash, which opens the box: a reload on a later page starts
   // again from the first one.
   if (location.pathname !== '/') history.replaceState(null, '', `/${location.search}`);

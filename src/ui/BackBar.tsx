@@ -31,7 +31,7 @@ export function BackBar({ title, backLabel, colour1, dark, onBack, end }: Props)
         className="back-bar__title"
         style={{ fontSize: pH(0.022) }}
       >
-        {title}
+        <span className="page-bar__title-text">{title}</span>
       </IonTitle>
     </PageBar>
   );

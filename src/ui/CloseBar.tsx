@@ -31,7 +31,7 @@ export function CloseBar({ title, bold = false, closeLabel, colour1, dark, onClo
           fontSize: pH(0.022),
         }}
       >
-        {title}
+        <span className="page-bar__title-text">{title}</span>
       </IonTitle>
     </PageBar>
   );

@@ -28,7 +28,7 @@ export const SheetHeader = memo(function SheetHeader({
       </h2>
       <button
         type="button"
-        className="sheet-header__close"
+        className="sheet-header__close touch-target"
         aria-label={closeLabel}
         onClick={onClose}
       >

@@ -67,7 +67,7 @@ export function AddEditZikr({
         </h2>
         <button
           type="button"
-          className="zikr-editor__close"
+          className="zikr-editor__close touch-target"
           aria-label={editorTexts.close}
           onClick={closeSheet}
         >

@@ -178,7 +178,7 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
           className="azkar-list__title"
           style={{ fontSize: pH(0.022) }}
         >
-          {listTexts.title}
+          <span className="page-bar__title-text">{listTexts.title}</span>
         </IonTitle>
       </PageBar>
       <IonContent>

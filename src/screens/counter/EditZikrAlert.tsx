@@ -56,7 +56,7 @@ export function EditZikrAlert({ alertEvery, accent, dark, save, close: closeShee
         <span style={{ fontSize: pH(0.022) }}>{counterTexts.alertEvery}</span>
         <button
           type="button"
-          className="alert-editor__close"
+          className="alert-editor__close touch-target"
           aria-label={counterTexts.close}
           onClick={closeSheet}
         >
@@ -66,7 +66,7 @@ export function EditZikrAlert({ alertEvery, accent, dark, save, close: closeShee
       <div className="alert-editor__row alert-editor__centre">
         <button
           type="button"
-          className="alert-editor__round"
+          className="alert-editor__round touch-target"
           style={round}
           onClick={() => onChanged(1)}
         >
@@ -81,7 +81,7 @@ export function EditZikrAlert({ alertEvery, accent, dark, save, close: closeShee
         </span>
         <button
           type="button"
-          className="alert-editor__round"
+          className="alert-editor__round touch-target"
           style={round}
           onClick={() => onChanged(-1)}
         >

@@ -96,6 +96,8 @@ function SwitchRow(props: {
   title: string;
   checked: boolean;
   disabled?: boolean;
+  /** Shown under the title, and so read with the switch's name, while it is disabled. */
+  whyDisabled?: string;
   look: Look;
   /** Without it, rows are compact unless the screen is roomy. */
   compact?: boolean;
@@ -119,6 +121,11 @@ function SwitchRow(props: {
         <span className="settings__title" style={rowTitle(look)}>
           {props.title}
         </span>
+        {/* In the label, not the toggle's own helper text: that sits in its shadow root, out of
+            reach of the description it claims. */}
+        {props.disabled && props.whyDisabled && (
+          <span className="settings__note">{props.whyDisabled}</span>
+        )}
       </IonToggle>
     </IonItem>
   );
@@ -181,6 +188,7 @@ const DisplaySection = memo(function DisplaySection(props: {
         title={texts.rows.darkMode}
         checked={props.darkTheme}
         disabled={props.deviceDark}
+        whyDisabled={texts.darkModeFromDevice}
         look={look}
         onChange={(v) => controller.setDarkMode(v)}
       />

@@ -23,6 +23,8 @@ export const texts = {
     backup: 'نسخ احتياطي',
     restore: 'استعادة نسخة احتياطية',
   },
+  /** Under the dark-mode switch while the device itself is dark, which the switch cannot undo. */
+  darkModeFromDevice: 'يتبع الوضع الليلي في إعدادات الجهاز',
   fontSample: 'نموذج',
   /** The font tabs' spoken names, by the font name that is stored. */
   fontLabels: { Naskh: 'خط النسخ', KSA: 'الخط السعودي', AlMajeed: 'خط المجيد' },

@@ -1,5 +1,5 @@
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import { AriaComponent, GridComponent, LegendComponent } from 'echarts/components';
+import { GridComponent, LegendComponent } from 'echarts/components';
 import {
   init,
   registerLocale,
@@ -12,15 +12,7 @@ import langAR from 'echarts/lib/i18n/langAR.js';
 import { SVGRenderer } from 'echarts/renderers';
 import { memo, useEffect, useRef } from 'react';
 
-installChartModules([
-  LineChart,
-  BarChart,
-  PieChart,
-  GridComponent,
-  LegendComponent,
-  AriaComponent,
-  SVGRenderer,
-]);
+installChartModules([LineChart, BarChart, PieChart, GridComponent, LegendComponent, SVGRenderer]);
 registerLocale('AR', langAR);
 
 export type ChartSize = { width: number; height: number };
@@ -28,7 +20,7 @@ export type ChartSize = { width: number; height: number };
 type Props = {
   option: EChartsCoreOption;
   height: number;
-  /** Accessible name of the chart's figure. */
+  /** What the chart shows, told in words: the drawing itself is hidden from screen readers. */
   label: string;
   testId: string;
   onResize?: (size: ChartSize) => void;
@@ -73,7 +65,7 @@ export const EChart = memo(function EChart({ option, height, label, testId, onRe
   return (
     <div
       ref={box}
-      role="figure"
+      role="img"
       aria-label={label}
       data-testid={testId}
       // The drawing places its texts by their anchors; inherited right-to-left would mirror them.

@@ -17,6 +17,7 @@ import { usePageSession } from '../../ui/use-page-session';
 import { pH, screenWidth, SizeConfig } from '../../ui/size-config';
 import { Styles } from '../../ui/theme';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
+import { useReducedMotion } from '../../ui/reduced-motion';
 import { accentColour, argbToCss, composite, legibleOn } from '../../core/colour';
 import { BarButton, PageBar } from '../../ui/PageBar';
 import {
@@ -33,6 +34,7 @@ import {
   type ChartLook,
   type DonutFrame,
 } from './chart-options';
+import { overTimeDescription, periodsDescription, weekdaysDescription } from './chart-descriptions';
 import { EChart, type ChartSize } from './EChart';
 import { StatisticsController } from './statistics-controller';
 import {
@@ -174,9 +176,6 @@ const Summary = memo(function Summary({
   );
 });
 
-const reducedMotion = () =>
-  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-
 /** The statistics of one zikr or of all azkar: the total, the average and three charts. */
 export function SabhaAzkarCharts() {
   const session = usePageSession();
@@ -189,6 +188,7 @@ export function SabhaAzkarCharts() {
 function ChartsScreen() {
   const { platform, prefs, fireAnalytics } = useServices();
   const dark = useDarkAppearance();
+  const reducedMotion = useReducedMotion();
   // Opened without arguments (which the list never does), the screen shows an empty history.
   const [args] = useState(() => takePageArgs('/statistics'));
   const [controller] = useState(
@@ -221,27 +221,40 @@ function ChartsScreen() {
       dark,
       axisFontPx: Math.trunc(pH(0.015)),
       donutFontPx: Math.trunc(pH(0.0135)),
-      animation: !reducedMotion(),
+      animation: !reducedMotion,
     }),
-    [dark],
+    [dark, reducedMotion],
   );
   const { stats } = snapshot;
-  const line = useMemo(
-    () => lineOption(lineChart(stats, accent)[0]!, look, overTimeHeading),
-    [stats, accent, look],
+  const series = useMemo(
+    () => ({
+      line: lineChart(stats, accent)[0]!,
+      days: weekDays(stats, accent)[0]!,
+      periods: timeCount(stats, accent)[0]!,
+    }),
+    [stats, accent],
+  );
+  const descriptions = useMemo(
+    () => ({
+      line: overTimeDescription(series.line, rangeOptions[stats.rangeIndex]!.series === 'monthly'),
+      days: weekdaysDescription(series.days),
+      periods: periodsDescription(series.periods),
+    }),
+    [series, stats.rangeIndex],
   );
   // Every chart is as wide as the others; the donut's is the one measured.
   const bars = useMemo(
-    () => barOption(weekDays(stats, accent)[0]!, look, weekdaysHeading, donutBox.width),
-    [stats, accent, look, donutBox.width],
+    () => barOption(series.days, look, weekdaysHeading, donutBox.width),
+    [series, look, donutBox.width],
   );
+  const line = useMemo(() => lineOption(series.line, look, overTimeHeading), [series, look]);
   const donut = useMemo(() => {
     const frame: DonutFrame = {
       ...donutBox,
       screen: { width: screenWidth(), height: SizeConfig.screenHeight ?? 0 },
     };
-    return donutOption(timeCount(stats, accent)[0]!, look, frame, periodsHeading);
-  }, [stats, accent, look, donutBox]);
+    return donutOption(series.periods, look, frame, periodsHeading);
+  }, [series, look, donutBox]);
 
   const onDonutResize = useCallback(
     (size: ChartSize) =>
@@ -264,7 +277,7 @@ function ChartsScreen() {
           className="charts__bar-title page-bar__title--centred"
           style={{ fontSize: pH(0.022) }}
         >
-          {barTitle}
+          <span className="page-bar__title-text">{barTitle}</span>
         </IonTitle>
       </PageBar>
       <IonContent>
@@ -278,16 +291,16 @@ function ChartsScreen() {
             tints={tints}
           />
           <Card tints={tints} heading={overTimeHeading} testId="chart-card-time">
-            <EChart option={line} height={pH(0.28)} label={overTimeHeading} testId="chart-time" />
+            <EChart option={line} height={pH(0.28)} label={descriptions.line} testId="chart-time" />
           </Card>
           <Card tints={tints} heading={weekdaysHeading} testId="chart-card-days">
-            <EChart option={bars} height={pH(0.3)} label={weekdaysHeading} testId="chart-days" />
+            <EChart option={bars} height={pH(0.3)} label={descriptions.days} testId="chart-days" />
           </Card>
           <Card tints={tints} heading={periodsHeading} testId="chart-card-periods">
             <EChart
               option={donut}
               height={pH(0.3)}
-              label={periodsHeading}
+              label={descriptions.periods}
               testId="chart-periods"
               onResize={onDonutResize}
             />

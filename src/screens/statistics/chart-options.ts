@@ -1,19 +1,12 @@
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
-import type {
-  AriaComponentOption,
-  GridComponentOption,
-  LegendComponentOption,
-} from 'echarts/components';
+import type { GridComponentOption, LegendComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { argbToCss } from '../../core/colour';
 import type { ChartSeries, DaysChart, TimeChart, TimeSeriesChart } from '../../core/statistics';
 
-type Shared = GridComponentOption | AriaComponentOption;
-export type LineOption = ComposeOption<LineSeriesOption | Shared>;
-export type BarOption = ComposeOption<BarSeriesOption | Shared>;
-export type DonutOption = ComposeOption<
-  PieSeriesOption | LegendComponentOption | AriaComponentOption
->;
+export type LineOption = ComposeOption<LineSeriesOption | GridComponentOption>;
+export type BarOption = ComposeOption<BarSeriesOption | GridComponentOption>;
+export type DonutOption = ComposeOption<PieSeriesOption | LegendComponentOption>;
 
 /** How the charts look on this screen at this moment. */
 export type ChartLook = {
@@ -69,7 +62,6 @@ export function lineOption(
   const css = first ? colour(first) : undefined;
   return {
     animation: look.animation,
-    aria: { enabled: true },
     grid,
     xAxis: {
       type: 'time',
@@ -87,7 +79,6 @@ export function lineOption(
       {
         type: 'line',
         id: series.id,
-        // The chart's spoken description names the series.
         name,
         data: series.data.map((d) => [series.domain(d).getTime(), series.measure(d)]),
         showSymbol: true,
@@ -125,7 +116,6 @@ export function barOption(
   const names = series.data.map((d) => series.domain(d));
   return {
     animation: look.animation,
-    aria: { enabled: true },
     grid,
     xAxis: {
       type: 'category',
@@ -210,7 +200,6 @@ export function donutOption(
   const empty = total === 0;
   return {
     animation: look.animation,
-    aria: { enabled: true },
     legend: {
       top: 0,
       data: series.data.map((d) => ({

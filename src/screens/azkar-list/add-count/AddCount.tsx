@@ -172,7 +172,12 @@ const TimeOfDay = memo(function TimeOfDay({
         }}
       >
         {timeChoices.map((choice) => (
-          <label key={choice.hour} className="add-count__time">
+          // The label takes the tap as well: ion-radio is no form control a label would click.
+          <label
+            key={choice.hour}
+            className="add-count__time touch-target"
+            onClick={() => controller.chooseHour(choice.hour)}
+          >
             <IonRadio
               value={choice.hour}
               aria-label={choice.label}
