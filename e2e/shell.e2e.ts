@@ -25,12 +25,21 @@ test.describe('app shell', () => {
     expect(await app.theme()).toBe('dark');
     expect(await app.navigationBarColour()).toBe('#EEEEEE');
     // The device turning light again is followed live. The change event comes with the page's
-    // next frame, which a busy machine can hold back for seconds.
+    // next rendering step, and a page with nothing to draw may not take one on a busy machine:
+    // each look asks for a frame first.
     await page.emulateMedia({ colorScheme: 'light' });
     expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
       false,
     );
-    await expect.poll(() => app.theme(), { timeout: 30_000 }).toBe('light');
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+          return app.theme();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe('light');
   });
 
   test('the stored flag survives a reload and themes the app dark', async ({ page }) => {
