@@ -37,10 +37,9 @@ export function dailyReminderTime(day: Date, hour: number, minute: number): Date
 }
 
 /** The sound daily reminders ring with; a failed read gives the sound of a fresh installation. */
-export function reminderSound(prefs: Pick<Preferences, 'getInt'>): Promise<number> {
-  const absent = absentValue('sabhaSound');
-  return prefs.getInt('sabhaSound', absent).catch((error: unknown) => {
+export function reminderSound(prefs: Pick<Preferences, 'get'>): Promise<number> {
+  return prefs.get('sabhaSound').catch((error: unknown) => {
     console.warn('Notification sound not read', error);
-    return absent;
+    return absentValue('sabhaSound');
   });
 }

@@ -28,7 +28,7 @@ export class ColorController extends ScreenState<ColourPair> {
   }
 
   sharedPref(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+    return readColourPair(this.deps.prefs, (patch) => this.set(patch));
   }
 
   /** A tap on an entry, also on the one already marked. */

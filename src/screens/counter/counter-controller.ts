@@ -153,7 +153,7 @@ export class CounterController {
     void this.playaudio();
     void this.readVolumeCount();
     const wakelock = async () => {
-      if (await prefs.getBool('isScreenlockOn', absentValue('isScreenlockOn'))) {
+      if (await prefs.get('isScreenlockOn')) {
         await keepAwake
           .keepAwake()
           .catch((error: unknown) => console.warn('Keep awake refused', error));
@@ -170,7 +170,7 @@ export class CounterController {
   }
 
   getisSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.colours, (patch) => {
+    return readColourPair(this.deps.prefs, (patch) => {
       this.colours = { ...this.colours, ...patch };
       this.changed();
     });
@@ -220,7 +220,7 @@ export class CounterController {
   }
 
   private async readVolumeCount(): Promise<void> {
-    this.volumeCount = await this.deps.prefs.getBool('isVolumeCount', this.volumeCount);
+    this.volumeCount = await this.deps.prefs.get('isVolumeCount');
     this.syncVolumeKeys();
   }
 

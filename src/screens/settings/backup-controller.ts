@@ -29,7 +29,7 @@ export type BackupDeps = {
   box: BackupBox;
   /** The record encoders the box reads with. */
   registry: TypeRegistry;
-  prefs: Pick<Preferences, 'getInt' | 'setInt'>;
+  prefs: Pick<Preferences, 'get' | 'setInt'>;
   nPlug: Pick<NotificationPlugin, 'dailyNotification' | 'cancel'>;
   clock: Pick<Clock, 'now'>;
   files: UserFiles;

@@ -183,7 +183,7 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   getisSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+    return readColourPair(this.deps.prefs, (patch) => this.set(patch));
   }
 
   /** Prepares the four preview players; each one's playing state shows on its button. */

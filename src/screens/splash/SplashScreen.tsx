@@ -5,7 +5,6 @@ import { useServices } from '../../ui/services';
 import { screenWidth, SizeConfig } from '../../ui/size-config';
 import { BeadsPicture } from '../../ui/BeadsPicture';
 import { accentColour, argbToCss } from '../../core/colour';
-import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { BoxLockedError } from '../../store/errors';
 import { SplashController } from './splash-controller';
@@ -14,7 +13,7 @@ import './SplashScreen.css';
 
 /** The counter's digits and zikr text, so its first frame needs no font from the network. */
 async function loadCounterFonts(prefs: Preferences): Promise<void> {
-  const zikrFont = await prefs.getString('selectedFont', absentValue('selectedFont'));
+  const zikrFont = await prefs.get('selectedFont');
   await Promise.all([
     document.fonts.load('bold 16px Almarai', '0123456789'),
     document.fonts.load(`16px ${zikrFont}`, 'لا اله الا الله'),
