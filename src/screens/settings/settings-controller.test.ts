@@ -405,7 +405,7 @@ describe('SettingsController sound change', () => {
     expect([...t.platform.notifications.pending.keys()]).toEqual([21]);
     expect(t.messages).toEqual([{ text: 'تعذر تحديث صوت تذكيرات الاذكار', kind: 'failure' }]);
     expect(warn).toHaveBeenCalledWith('Reminders not re-scheduled', [
-      expect.objectContaining({ status: 'rejected' }),
+      expect.objectContaining({ message: 'refused' }),
     ]);
   });
 });
