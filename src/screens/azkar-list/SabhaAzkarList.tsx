@@ -26,8 +26,7 @@ import {
   type MutableRefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { PageArgs } from '../../ui/page-args';
-import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { handPageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
 import { pH, screenWidth } from '../../ui/size-config';
@@ -67,8 +66,8 @@ function sheetName(sheet: Sheet): string {
   return sheet.input.text === '' ? editorTexts.addTitle : editorTexts.editTitle;
 }
 
-/** One opening of the list: the arguments it was handed. */
-type Opening = { args: PageArgs['/azkar'] | undefined; id: number; open: boolean };
+/** One opening of the list. */
+type Opening = { id: number; open: boolean };
 
 // The list pushes only the statistics page; leaving for any other path closes the list.
 const leavesForGood = () => window.location.pathname !== '/statistics';
@@ -76,19 +75,15 @@ const leavesForGood = () => window.location.pathname !== '/statistics';
 /**
  * The list of azkar: choose, reorder, add, edit, delete, and reach each zikr's sheets. The router
  * keeps a page it has popped and shows that same page again on the next push, so every opening
- * gets a fresh screen (its own start, its own arguments) and every closing ends it.
+ * gets a fresh screen (its own start) and every closing ends it. The counter takes the selection
+ * the list stored when it comes back to the front.
  */
 export function SabhaAzkarList() {
-  const [opening, setOpening] = useState<Opening>(() => ({
-    args: takePageArgs('/azkar'),
-    id: 0,
-    open: true,
-  }));
+  const [opening, setOpening] = useState<Opening>({ id: 0, open: true });
   const leaving = useRef<(() => void) | null>(null);
 
   useIonViewWillEnter(() => {
-    const args = takePageArgs('/azkar');
-    setOpening((o) => (o.open && o.args === args ? o : { args, id: o.id + 1, open: true }));
+    setOpening((o) => (o.open ? o : { id: o.id + 1, open: true }));
   });
   useIonViewWillLeave(() => {
     if (leavesForGood()) leaving.current?.();
@@ -99,18 +94,17 @@ export function SabhaAzkarList() {
 
   return (
     <IonPage className="azkar-list">
-      {opening.open && <ListScreen key={opening.id} args={opening.args} leavingRef={leaving} />}
+      {opening.open && <ListScreen key={opening.id} leavingRef={leaving} />}
     </IonPage>
   );
 }
 
 type ScreenProps = {
-  args: PageArgs['/azkar'] | undefined;
   /** Set to what the list does as it is left, whichever way. */
   leavingRef: MutableRefObject<(() => void) | null>;
 };
 
-function ListScreen({ args, leavingRef }: ScreenProps) {
+function ListScreen({ leavingRef }: ScreenProps) {
   const services = useServices();
   const { platform, prefs, nPlug, fireAnalytics, messages } = services;
   const box = services.zikrBox();
@@ -134,7 +128,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const reported = useRef(false);
+  const left = useRef(false);
   const deleted = useRef<Promise<boolean> | null>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [announcement, setAnnouncement] = useState('');
@@ -143,33 +137,22 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
 
   useEffect(() => controller.start(), [controller]);
 
-  // Whichever way the list is left (a row, the close button, the system back gesture), the
-  // counter hears the selected position once, so it never shows a selection the list changed.
-  const report = useCallback(
-    (position: number) => {
-      if (reported.current) return;
-      reported.current = true;
-      args?.onSelect(position);
-    },
-    [args],
-  );
+  // Whichever way the list is left (a row, the close button, the system back gesture), it goes once.
   useEffect(() => {
-    leavingRef.current = () => report(controller.selected);
+    leavingRef.current = () => {
+      left.current = true;
+    };
     return () => {
       leavingRef.current = null;
-      report(controller.selected);
     };
-  }, [controller, report, leavingRef]);
+  }, [leavingRef]);
 
-  const leave = useCallback(
-    (position: number) => {
-      // A second tap while the page goes must not take the counter away too.
-      if (reported.current) return;
-      goBack();
-      report(position);
-    },
-    [goBack, report],
-  );
+  const leave = useCallback(() => {
+    // A second tap while the page goes must not take the counter away too.
+    if (left.current) return;
+    left.current = true;
+    goBack();
+  }, [goBack]);
 
   const accent = accentColour(dark, snapshot.colour1, snapshot.colour2);
   const accentCss = argbToCss(accent);
@@ -276,13 +259,7 @@ function ListScreen({ args, leavingRef }: ScreenProps) {
       <PageBar
         colour1={snapshot.colour1}
         dark={dark}
-        start={
-          <BarButton
-            label={listTexts.close}
-            icon={close}
-            onClick={() => leave(controller.selected)}
-          />
-        }
+        start={<BarButton label={listTexts.close} icon={close} onClick={leave} />}
         end={
           <BarButton
             label={listTexts.allStatistics}

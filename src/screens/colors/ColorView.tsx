@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { takePageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { BackBar } from '../../ui/BackBar';
 import { useGoBack } from '../../ui/use-go-back';
@@ -54,7 +53,6 @@ export function ColorView() {
 function ColorScreen() {
   const { prefs, platform, fireAnalytics, messages } = useServices();
   const back = useGoBack();
-  const [args] = useState(() => takePageArgs('/colors'));
   const [controller] = useState(
     () =>
       new ColorController({
@@ -63,7 +61,6 @@ function ColorScreen() {
         vibrate: (ms) => platform.feedback.vibrate(ms),
         messages,
         close: back,
-        onChosen: args?.onChosen,
       }),
   );
   const { colour1 } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -22,7 +22,6 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { handPageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { pH, screenWidth } from '../../ui/size-config';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
@@ -307,7 +306,6 @@ export function SabhaAzkar() {
   );
   const [gestures] = useState(() => new TapGestures());
   const front = useRef(true);
-  const { engine } = controller;
 
   useEffect(() => {
     const stop = controller.start();
@@ -367,12 +365,11 @@ export function SabhaAzkar() {
   };
 
   const openAzkarList = () => {
-    engine.lendSelection();
-    handPageArgs('/azkar', { onSelect: (p) => void engine.selectionReturned(p) });
+    controller.openingList();
     router.push('/azkar');
   };
   const openSettings = () => {
-    handPageArgs('/settings', { onClose: controller.settingsClosed });
+    controller.openingSettings();
     router.push('/settings');
   };
 

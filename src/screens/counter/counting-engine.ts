@@ -132,6 +132,15 @@ export class CountingEngine {
     return this.refreshSelectedZikr(position);
   }
 
+  /**
+   * Back from a page that may have stored another selection (the list's choice, a restore's first
+   * zikr): the stored one is taken, as the list's answer is. The read comes after every write that
+   * page issued.
+   */
+  async takeStoredSelection(): Promise<void> {
+    await this.selectionReturned(await this.deps.prefs.get('selectedZikr'));
+  }
+
   /** The zikr on screen, or undefined when the box holds none. */
   shownZikr(): AzkarList | undefined {
     const position = this.validSelection();

@@ -44,7 +44,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { handPageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { BackBar } from '../../ui/BackBar';
 import { useGoBack } from '../../ui/use-go-back';
@@ -396,7 +396,6 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
   const { platform, prefs, darkThemeProvider } = services;
   const router = useIonRouter();
   const back = useGoBack();
-  const [args] = useState(() => takePageArgs('/settings'));
   const [controller] = useState(
     () =>
       new SettingsController({
@@ -415,9 +414,8 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
         invitation: invitation(services.settings.downloadLink),
         messages: services.messages,
         navigation: {
-          openColours(onChosen) {
+          openColours() {
             openingAbove();
-            handPageArgs('/colors', { onChosen });
             router.push('/colors');
           },
           openContact(version) {
@@ -430,7 +428,6 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
             router.push('/privacy');
           },
         },
-        onClose: args?.onClose,
       }),
   );
   const [backup] = useState(

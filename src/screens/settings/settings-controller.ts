@@ -70,7 +70,7 @@ export type ReminderScheduler = Pick<
 
 /** Where the settings lead; the page turns these into navigation. */
 export type SettingsNavigation = {
-  openColours(onChosen: () => void): void;
+  openColours(): void;
   openContact(version: string): void;
   openPrivacy(): void;
 };
@@ -92,8 +92,6 @@ export type SettingsDeps = {
   invitation: ShareContent;
   messages: { show(text: string, kind: 'success' | 'failure'): void };
   navigation: SettingsNavigation;
-  /** Told once when the screen closes, so its opener re-reads what may have changed. */
-  onClose?: () => void;
 };
 
 /** The settings screen's state and operations. */
@@ -101,6 +99,7 @@ export class SettingsController extends ScreenState<SettingsState> {
   private readonly openedAt: Date;
   private players: PreviewPlayer[] = [];
   private closed = false;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly deps: SettingsDeps) {
     super({
@@ -116,6 +115,14 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   start(): void {
+    const { prefs } = this.deps;
+    // The colour picker stores the pair while this screen waits below it.
+    this.stopFollowing?.();
+    const stops = [
+      prefs.subscribe('appColor1', (colour1) => this.set({ colour1 })),
+      prefs.subscribe('appColor2', (colour2) => this.set({ colour2 })),
+    ];
+    this.stopFollowing = () => stops.forEach((stop) => stop());
     void this.loadsharedpref();
     this.playaudio();
     void this.checkInternet();
@@ -233,7 +240,7 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   openColours(): void {
-    this.deps.navigation.openColours(() => void this.getisSelectedColor());
+    this.deps.navigation.openColours();
   }
 
   openContact(): void {
@@ -322,10 +329,13 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   /**
-   * The screen is gone, however it was left: the previews are released, a changed sound reaches
-   * the reminders, and the opener is told.
+   * The screen is gone, however it was left: the colours are no longer followed, the previews are
+   * released, and a changed sound reaches the reminders. The screens below follow the settings they
+   * show through the preferences.
    */
   close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     if (this.closed) return;
     this.closed = true;
     for (const player of this.players) player.release();
@@ -334,6 +344,5 @@ export class SettingsController extends ScreenState<SettingsState> {
       this.state = { ...this.state, soundChanged: false };
       void this.updateSabhaSound();
     }
-    this.deps.onClose?.();
   }
 }

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { takePageArgs } from '../../ui/page-args';
+import { usePageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
 import { usePageSession } from '../../ui/use-page-session';
@@ -190,7 +190,7 @@ function ChartsScreen() {
   const { platform, prefs, fireAnalytics } = useServices();
   const dark = useDarkAppearance();
   // Opened without arguments (which the list never does), the screen shows an empty history.
-  const [args] = useState(() => takePageArgs('/statistics'));
+  const args = usePageArgs('/statistics');
   const [controller] = useState(
     () =>
       new StatisticsController({
