@@ -32,17 +32,16 @@ export function barColour(dark: boolean, colour1: number): number {
 }
 
 /**
- * How every screen loads the app colour pair: both reads issued at once, each falling back to the
- * screen's current colour, each answer applied as it arrives.
+ * How every screen loads the app colour pair: both reads issued at once, each answer applied as it
+ * arrives.
  */
 export function readColourPair(
   prefs: Preferences,
-  current: ColourPair,
   apply: (patch: Partial<ColourPair>) => void,
 ): Promise<void> {
   return Promise.all([
-    prefs.getInt('appColor1', current.colour1).then((colour1) => apply({ colour1 })),
-    prefs.getInt('appColor2', current.colour2).then((colour2) => apply({ colour2 })),
+    prefs.get('appColor1').then((colour1) => apply({ colour1 })),
+    prefs.get('appColor2').then((colour2) => apply({ colour2 })),
   ]).then(() => undefined);
 }
 

@@ -57,7 +57,7 @@ type ValueOfType<T> = T extends 'bool' ? boolean : T extends 'int' ? number : st
 export type PreferenceValue<K extends PreferenceKey> = ValueOfType<Keys[K]['type']>;
 
 /** The keys whose absent value is fixed (not the rating's minimum date, which moves with time). */
-type FixedAbsentKey = {
+export type FixedAbsentKey = {
   [K in PreferenceKey]: Keys[K]['absent'] extends undefined ? never : K;
 }[PreferenceKey];
 

@@ -176,3 +176,77 @@ describe('Preferences.resetAll', () => {
     for (const [key, value] of Object.entries(untouched)) expect(kv.entries.get(key)).toBe(value);
   });
 });
+
+describe('Preferences.get', () => {
+  it.each([
+    ['isFontResponsive', true],
+    ['isScreenlockOn', false],
+    ['appColor2', 0xff1976d2],
+    ['sabhaSound', 2],
+    ['selectedFont', 'Naskh'],
+    ['currentColor', 'blue'],
+  ] as const)('reads absent %s as the key table says (%s)', async (key, absent) => {
+    const { prefs } = setup({ isClickSound: 'b:true' });
+    expect(await prefs.get(key)).toBe(absent);
+  });
+
+  it('reads a stored value as its type, and a damaged one as absent', async () => {
+    const { prefs } = setup({
+      isFontResponsive: 'b:false',
+      sabhaSound: 'i:4',
+      selectedFont: 's:KSA',
+      selectedZikr: 'i:x',
+    });
+    expect(await prefs.get('isFontResponsive')).toBe(false);
+    expect(await prefs.get('sabhaSound')).toBe(4);
+    expect(await prefs.get('selectedFont')).toBe('KSA');
+    expect(await prefs.get('selectedZikr')).toBe(0);
+  });
+});
+
+describe('Preferences.subscribe', () => {
+  it('tells each change once, in the order issued, after it took effect, and only to its key', async () => {
+    const { prefs } = setup({ sabhaSound: 'i:2' });
+    const heard: string[] = [];
+    prefs.subscribe('sabhaSound', (value) => {
+      heard.push(`sound ${value}`);
+      void prefs.get('sabhaSound').then((read) => heard.push(`read ${read}`));
+    });
+    prefs.subscribe('selectedFont', (value) => heard.push(`font ${value}`));
+    void prefs.setInt('sabhaSound', 3);
+    void prefs.setString('selectedFont', 'KSA');
+    void prefs.setInt('sabhaSound', 3);
+    await prefs.setInt('sabhaSound', 4);
+    await prefs.flush();
+    // The second write of 3 changed nothing; a listener's read queues behind the writes issued
+    // before it, so both see the last one.
+    expect(heard).toEqual(['sound 3', 'font KSA', 'sound 4', 'read 4', 'read 4']);
+  });
+
+  it('stops at the unsubscribe, and a failing listener neither stops the others nor the write', async () => {
+    const { prefs } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const heard: number[] = [];
+    prefs.subscribe('appColor1', () => {
+      throw new Error('screen gone');
+    });
+    const unsubscribe = prefs.subscribe('appColor1', (value) => heard.push(value));
+    await prefs.setInt('appColor1', -1);
+    unsubscribe();
+    await prefs.setInt('appColor1', 5);
+    expect(heard).toEqual([0xffffffff]);
+    expect(await prefs.get('appColor1')).toBe(5);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('hears the settings reset once for each key it changes', async () => {
+    const { prefs } = setup({ sabhaSound: 'i:4', isScreenlockOn: 'b:true', selectedZikr: 'i:3' });
+    const heard: string[] = [];
+    for (const key of ['sabhaSound', 'isScreenlockOn', 'isFontResponsive', 'selectedZikr'] as const)
+      prefs.subscribe(key, (value) => heard.push(`${key} ${String(value)}`));
+    await prefs.resetAll();
+    // isScreenlockOn held its reset value already; selectedZikr is not reset.
+    expect(heard).toEqual(['isFontResponsive false', 'sabhaSound 2']);
+  });
+});

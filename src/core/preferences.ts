@@ -2,8 +2,10 @@ import {
   isColourKey,
   preferenceKeys,
   type BoolKey,
+  type FixedAbsentKey,
   type IntKey,
   type PreferenceKey,
+  type PreferenceValue,
   type StringKey,
 } from './preference-keys';
 
@@ -14,6 +16,9 @@ export type PreferenceBackend = {
 };
 
 type Tag = 'b' | 'i' | 's';
+
+/** Told the key's new value after it changed in memory. */
+export type PreferenceListener<K extends PreferenceKey> = (value: PreferenceValue<K>) => void;
 
 type Keys = typeof preferenceKeys;
 /** The keys the settings reset writes. */
@@ -60,14 +65,19 @@ function decode(raw: string | undefined, tag: Tag): string | undefined {
  * the write to the device follows in the background, in order, and its failure is not reported.
  *
  * A store that cannot be loaded is not an empty one: the load is tried a second time, and if that
- * fails too the process runs on the callers' fallbacks but sends no write to the device, so that no
+ * fails too the process runs on the absent values but sends no write to the device, so that no
  * stored setting is overwritten by a value that was only read back as absent.
+ *
+ * A screen that shows a setting another screen can change subscribes to its key instead of being
+ * told by that screen: listeners hear every change of the value, in the order the writes were
+ * issued, as each takes effect in memory.
  */
 export class Preferences {
   private readonly values = new Map<string, string>();
   private queue: Promise<unknown>;
   private writes: Promise<void> = Promise.resolve();
   private unreadable = false;
+  private readonly listeners = new Map<PreferenceKey, Set<(value: never) => void>>();
 
   constructor(private readonly backend: PreferenceBackend) {
     const load = () =>
@@ -85,6 +95,19 @@ export class Preferences {
       });
   }
 
+  /** The key's value, or its absent value from the key table when it holds none. */
+  get<K extends FixedAbsentKey>(key: K): Promise<PreferenceValue<K>> {
+    const spec = preferenceKeys[key];
+    const read: Promise<boolean | number | string> =
+      spec.type === 'bool'
+        ? this.getBool(key as BoolKey, spec.absent)
+        : spec.type === 'int'
+          ? this.getInt(key as IntKey, spec.absent)
+          : this.getString(key as StringKey, spec.absent);
+    return read as Promise<PreferenceValue<K>>;
+  }
+
+  // The typed readers with a fallback of the caller's: for a key whose absent value is not fixed.
   getBool(key: BoolKey, fallback: boolean): Promise<boolean> {
     return this.enqueue(() => {
       const text = decode(this.values.get(key), 'b');
@@ -105,7 +128,7 @@ export class Preferences {
   }
 
   setBool(key: BoolKey, value: boolean): Promise<void> {
-    return this.write(key, encode('b', value));
+    return this.write(key, encode('b', value), value);
   }
 
   setInt(key: IntKey, value: number): Promise<void> {
@@ -113,11 +136,26 @@ export class Preferences {
       return Promise.reject(new TypeError(`${key} takes a whole number, not ${value}`));
     }
     // Colours are 32-bit ARGB and always kept non-negative, whichever way the caller signed them.
-    return this.write(key, encode('i', isColourKey(key) ? value >>> 0 : value));
+    const kept = isColourKey(key) ? value >>> 0 : value;
+    return this.write(key, encode('i', kept), kept);
   }
 
   setString(key: StringKey, value: string): Promise<void> {
-    return this.write(key, encode('s', value));
+    return this.write(key, encode('s', value), value);
+  }
+
+  /**
+   * Calls `listener` with the key's new value whenever a write (the settings reset's included)
+   * changes it, right after the change took effect in memory; a write of the value the key already
+   * holds tells nothing. Returns the unsubscribe function.
+   */
+  subscribe<K extends PreferenceKey>(key: K, listener: PreferenceListener<K>): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    // Each subscription is its own, even when the same function subscribes twice.
+    const entry = (value: never) => listener(value);
+    set.add(entry);
+    return () => void set.delete(entry);
   }
 
   /**
@@ -150,9 +188,15 @@ export class Preferences {
     await this.writes;
   }
 
-  private write(key: string, stored: string): Promise<void> {
+  private write(
+    key: PreferenceKey,
+    stored: string,
+    value: boolean | number | string,
+  ): Promise<void> {
     return this.enqueue(() => {
+      const changed = this.values.get(key) !== stored;
       this.values.set(key, stored);
+      if (changed) this.tell(key, value);
       if (this.unreadable) return;
       this.writes = this.writes.then(() =>
         this.backend.set(key, stored).catch((error: unknown) => {
@@ -160,6 +204,17 @@ export class Preferences {
         }),
       );
     });
+  }
+
+  private tell(key: PreferenceKey, value: boolean | number | string): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) {
+      try {
+        listener(value as never);
+      } catch (error) {
+        // A listener's fault is its screen's; the write it heard of stands.
+        console.warn(`A listener of ${key} failed.`, error);
+      }
+    }
   }
 
   private enqueue<T>(op: () => T): Promise<T> {

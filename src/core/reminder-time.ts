@@ -1,5 +1,7 @@
+import type { NotificationPlugin } from './notification-plugin';
 import { absentValue } from './preference-keys';
 import type { Preferences } from './preferences';
+import { reminderId, type AzkarList } from './records';
 
 /** The hour slider runs from 1 to 24 in this many equal steps. */
 export const hourSteps = 24;
@@ -37,10 +39,52 @@ export function dailyReminderTime(day: Date, hour: number, minute: number): Date
 }
 
 /** The sound daily reminders ring with; a failed read gives the sound of a fresh installation. */
-export function reminderSound(prefs: Pick<Preferences, 'getInt'>): Promise<number> {
-  const absent = absentValue('sabhaSound');
-  return prefs.getInt('sabhaSound', absent).catch((error: unknown) => {
+export function reminderSound(prefs: Pick<Preferences, 'get'>): Promise<number> {
+  return prefs.get('sabhaSound').catch((error: unknown) => {
     console.warn('Notification sound not read', error);
-    return absent;
+    return absentValue('sabhaSound');
   });
+}
+
+/** A zikr's part in its daily reminder. */
+type ReminderZikr = Pick<
+  AzkarList,
+  'text' | 'zikrNumber' | 'isReminderOn' | 'reminderHour' | 'reminderMinute'
+>;
+
+/** A zikr whose reminder could not be scheduled, and why. */
+export type UnscheduledReminder<Z> = { zikr: Z; error: unknown };
+
+/**
+ * Schedules, all at once, the daily reminder of every zikr in `azkar` whose reminder is on: on `day`
+ * at the zikr's time, with `sound`, under the zikr's reminder identifier (so it replaces what was
+ * scheduled under it) and with its position as the payload. Resolves, once every request has been
+ * answered, with the azkar whose request failed.
+ */
+export async function scheduleDailyReminders<Z extends ReminderZikr>(
+  scheduler: Pick<NotificationPlugin, 'dailyNotification'>,
+  azkar: readonly Z[],
+  day: Date,
+  sound: number,
+): Promise<UnscheduledReminder<Z>[]> {
+  const requests = azkar.map((zikr, position) =>
+    zikr.isReminderOn
+      ? Promise.resolve()
+          .then(() =>
+            scheduler.dailyNotification(
+              zikr.text,
+              dailyReminderTime(day, zikr.reminderHour, zikr.reminderMinute),
+              reminderId(zikr.zikrNumber),
+              String(position),
+              sound,
+            ),
+          )
+          .then(
+            () => undefined,
+            (error: unknown) => ({ zikr, error }),
+          )
+      : undefined,
+  );
+  const answers = await Promise.all(requests);
+  return answers.filter((answer) => answer !== undefined);
 }

@@ -1,4 +1,3 @@
-import { absentValue } from '../core/preference-keys';
 import type { Preferences } from '../core/preferences';
 import type { NavigationBar } from '../platform/navbar/types';
 
@@ -11,7 +10,7 @@ export class DarkThemePreference {
   }
 
   getTheme(): Promise<boolean> {
-    return this.prefs.getBool('THEMESTATUS', absentValue('THEMESTATUS'));
+    return this.prefs.get('THEMESTATUS');
   }
 }
 

@@ -22,7 +22,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useSlice } from '../../ui/use-slice';
-import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { handPageArgs } from '../../ui/page-args';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
 import { pH, screenWidth } from '../../ui/size-config';
@@ -56,7 +56,8 @@ function sheetName(sheet: ListSheet): string {
 /**
  * The list of azkar: choose, reorder, add, edit, delete, and reach each zikr's sheets. The router
  * keeps a page it has popped and shows that same page again on the next push, so every opening
- * gets a fresh screen (its own start, its own arguments) and every closing ends it.
+ * gets a fresh screen (its own start) and every closing ends it. The counter takes the selection
+ * the list stored when it comes back to the front.
  */
 export function SabhaAzkarList() {
   const leaving = useRef<(() => void) | null>(null);
@@ -86,7 +87,6 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
   const goBack = useGoBack();
   const dark = useDarkAppearance();
   const [controller] = useState(() => {
-    const args = takePageArgs('/azkar');
     return new AzkarListController({
       box,
       prefs,
@@ -103,7 +103,6 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
           handPageArgs('/statistics', statistics);
           router.push('/statistics');
         },
-        handBack: args?.onSelect,
       },
     });
   });

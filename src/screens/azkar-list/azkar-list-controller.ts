@@ -164,16 +164,16 @@ export class AzkarListController {
 
   async sharedPref(): Promise<void> {
     const { prefs } = this.deps;
-    const colours = readColourPair(prefs, this.colours, (patch) => {
+    const colours = readColourPair(prefs, (patch) => {
       this.colours = { ...this.colours, ...patch };
       this.emit();
     });
     // Drawn at once: the font read answers after the colours, and nothing else may redraw soon.
-    const font = prefs.getString('selectedFont', this.zikrFont).then((font) => {
+    const font = prefs.get('selectedFont').then((font) => {
       this.zikrFont = font;
       this.emit();
     });
-    const selection = prefs.getInt('selectedZikr', this.selectedPosition).then((position) => {
+    const selection = prefs.get('selectedZikr').then((position) => {
       const { box } = this.deps;
       const valid = Number.isInteger(position) && position >= 0 && position < box.length;
       this.selectedRecord = box.length > 0 ? box.getAt(valid ? position : 0) : undefined;

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
-import { takePageArgs } from '../../ui/page-args';
 import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { BackBar } from '../../ui/BackBar';
@@ -55,7 +54,6 @@ export function ColorView() {
 function ColorScreen() {
   const { prefs, platform, fireAnalytics, messages } = useServices();
   const back = useGoBack();
-  const [args] = useState(() => takePageArgs('/colors'));
   const [controller] = useState(
     () =>
       new ColorController({
@@ -64,7 +62,6 @@ function ColorScreen() {
         vibrate: (ms) => platform.feedback.vibrate(ms),
         messages,
         close: back,
-        onChosen: args?.onChosen,
       }),
   );
   const { colour1 } = useSlice(controller);

@@ -16,11 +16,9 @@ function setup(stored: Record<string, string> = {}) {
     vibrate: (ms) => log.push(`vibrate ${ms}`),
     messages: { show: (text) => log.push(`message ${text}`) },
     close: () => log.push('close'),
-    onChosen: () => {
-      log.push('chosen');
-      void prefs.getInt('appColor1', 0).then((c) => log.push(`re-read ${c}`));
-    },
   });
+  // The screen below the picker, as it follows the pair.
+  prefs.subscribe('appColor1', (c) => log.push(`heard ${c}`));
   return { platform, prefs, controller, log };
 }
 
@@ -39,7 +37,7 @@ describe('ColorController', () => {
   });
 
   it.each(['indigoAccent', 'blue'])(
-    'choosing %s vibrates, stores the pair and name, closes, then tells the opener',
+    'choosing %s vibrates, stores the pair and name, closes, and the screen below hears it',
     async (name) => {
       const t = setup();
       t.controller.start();
@@ -50,7 +48,7 @@ describe('ColorController', () => {
         colour1: entry(name).colour1,
         colour2: entry(name).colour2,
       });
-      expect(t.log).toEqual(['vibrate 75', 'close', 'chosen', `re-read ${entry(name).colour1}`]);
+      expect(t.log).toEqual(['vibrate 75', 'close', `heard ${entry(name).colour1}`]);
       const stored = Object.fromEntries(t.platform.keyValue.entries);
       expect(stored).toEqual({
         appColor1: `i:${entry(name).colour1}`,

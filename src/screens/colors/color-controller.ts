@@ -10,10 +10,8 @@ export type ColorDeps = {
   fireAnalytics: FireAnalytics;
   vibrate(ms: number): void;
   messages: { show(text: string, kind: 'success' | 'failure'): void };
-  /** Closes the picker. */
+  /** Closes the picker; the screen below hears the new pair through the preferences. */
   close(): void;
-  /** Called after a choice was stored and the picker closed. */
-  onChosen?: () => void;
 };
 
 /** The colour picker's state: the current pair, and what a tap on an entry does. */
@@ -28,12 +26,12 @@ export class ColorController extends ScreenState<ColourPair> {
   }
 
   sharedPref(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+    return readColourPair(this.deps.prefs, (patch) => this.set(patch));
   }
 
   /** A tap on an entry, also on the one already marked. */
   choose = (entry: PaletteEntry): void => {
-    const { prefs, vibrate, close, onChosen } = this.deps;
+    const { prefs, vibrate, close } = this.deps;
     this.set({ colour1: entry.colour1, colour2: entry.colour2 });
     vibrate(75);
     Promise.all([
@@ -45,7 +43,5 @@ export class ColorController extends ScreenState<ColourPair> {
       this.deps.messages.show(texts.notSaved, 'failure');
     });
     close();
-    // The writes were issued first, so whoever re-reads the pair now sees the choice.
-    onChosen?.();
   };
 }

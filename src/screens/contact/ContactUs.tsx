@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { closeOutline, sendOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { takePageArgs } from '../../ui/page-args';
+import { usePageArgs } from '../../ui/page-args';
 import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
@@ -124,7 +124,7 @@ function ContactForm() {
   const services = useServices();
   const goBack = useGoBack();
   const dark = useDarkAppearance();
-  const [args] = useState(() => takePageArgs('/contact'));
+  const args = usePageArgs('/contact');
   const [controller] = useState(
     () =>
       new ContactController({

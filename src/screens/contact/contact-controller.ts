@@ -78,7 +78,7 @@ export class ContactController extends ScreenState<ContactState> {
   }
 
   getSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+    return readColourPair(this.deps.prefs, (patch) => this.set(patch));
   }
 
   async getDeviceInfo(): Promise<void> {

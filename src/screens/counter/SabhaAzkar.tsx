@@ -21,7 +21,6 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { handPageArgs } from '../../ui/page-args';
 import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { pH, screenWidth } from '../../ui/size-config';
@@ -306,7 +305,6 @@ export function SabhaAzkar() {
     return () => cancelAnimationFrame(frame);
   }, []);
   const front = useRef(true);
-  const { engine } = controller;
 
   useEffect(() => {
     const stop = controller.start();
@@ -366,12 +364,11 @@ export function SabhaAzkar() {
   };
 
   const openAzkarList = () => {
-    engine.lendSelection();
-    handPageArgs('/azkar', { onSelect: (p) => void engine.selectionReturned(p) });
+    controller.openingList();
     router.push('/azkar');
   };
   const openSettings = () => {
-    handPageArgs('/settings', { onClose: controller.settingsClosed });
+    controller.openingSettings();
     router.push('/settings');
   };
 

@@ -87,7 +87,7 @@ describe('the snapshot', () => {
     expect(controller.getSnapshot()).toBe(before);
   });
 
-  it('takes the stored selection, settings and colours, and new ones when the settings close', async () => {
+  it('takes the stored selection, settings and colours, new ones as the settings store them, and the selection when it is back', async () => {
     const { controller, services } = await setup({
       stored: { selectedZikr: 'i:1', selectedFont: 's:KSA', appColor1: 'i:4294198070' },
     });
@@ -96,12 +96,20 @@ describe('the snapshot', () => {
       panel: { text: 'الثاني', zikrFont: 'KSA', responsiveFont: true },
       colours: { colour1: 4294198070, colour2: 0xff1976d2 },
     });
+    controller.openingSettings();
+    controller.setFront(false);
     await services.prefs.setString('selectedFont', 'AlMajeed');
     await services.prefs.setInt('appColor2', 0xff00ff00);
     await services.prefs.setBool('isFontResponsive', false);
     // A restored backup stores the selection 0.
     await services.prefs.setInt('selectedZikr', 0);
-    controller.settingsClosed();
+    await settle();
+    expect(controller.getSnapshot()).toMatchObject({
+      selected: 1,
+      panel: { text: 'الثاني', zikrFont: 'AlMajeed', responsiveFont: false },
+      colours: { colour2: 0xff00ff00 },
+    });
+    controller.setFront(true);
     await settle();
     expect(controller.getSnapshot()).toMatchObject({
       selected: 0,
@@ -357,6 +365,35 @@ describe('the alert sheet', () => {
   });
 });
 
+describe('back from the azkar list', () => {
+  it('the counter takes the position the list stored, and stores nothing of its own meanwhile', async () => {
+    const { controller, services, platform, box } = await setup();
+    const writes = () =>
+      platform.keyValue.calls.filter((c) => c.op === 'set' && c.key === 'selectedZikr');
+    controller.openingList();
+    controller.setFront(false);
+    const list = new AzkarListController({
+      box,
+      prefs: services.prefs,
+      nPlug: services.nPlug,
+      permission: platform.notificationPermission,
+      appState: platform.appState,
+      fireAnalytics: services.fireAnalytics,
+      messages: services.messages,
+      navigation: { back: () => undefined, openStatistics: () => undefined },
+    });
+    const stop = list.start();
+    await settle();
+    await list.select(box.getAt(1));
+    stop();
+    controller.setFront(true);
+    await settle();
+    await services.prefs.flush();
+    expect(controller.getSnapshot()).toMatchObject({ selected: 1, panel: { text: 'الثاني' } });
+    expect(writes().map((c) => c.value)).toEqual(['i:1']);
+  });
+});
+
 describe('taking back a tap', () => {
   it('shows and says the count before it, vibrates twice, and tells once the change is stored', async () => {
     const { controller, platform, failures, box } = await setup();
@@ -421,5 +458,13 @@ describe('the volume keys', () => {
     off.controller.setFront(true);
     await settle();
     expect(off.platform.volumeKeys.log).toEqual([]);
+    // Turned on in the settings, it holds from the counter's return to the front.
+    off.controller.setFront(false);
+    await off.services.prefs.setBool('isVolumeCount', true);
+    await settle();
+    expect(off.platform.volumeKeys.log).toEqual([]);
+    off.controller.setFront(true);
+    await settle();
+    expect(off.platform.volumeKeys.watching).toBe(true);
   });
 });

@@ -101,6 +101,8 @@ export class CounterController {
   /** The counter is the page in front (not covered by another page). */
   private front = false;
   private volumeCount = absentValue('isVolumeCount');
+  /** A page opened above may store another selection, which the counter takes when it is back. */
+  private selectionAway = false;
   /** Gives the volume keys back; set while they are taken. */
   private releaseVolume: (() => Promise<void>) | null = null;
   private volumeTurn: Promise<void> = Promise.resolve();
@@ -148,12 +150,22 @@ export class CounterController {
     const { box, clock, prefs, keepAwake } = this.deps;
     this.shown = true;
     const unsubscribe = box.onChange(() => this.changed());
+    // The settings and the colour picker store these while the counter waits below them.
+    const stopFollowing = [
+      this.engine.followSettings(),
+      prefs.subscribe('appColor1', (colour1) => this.setColours({ colour1 })),
+      prefs.subscribe('appColor2', (colour2) => this.setColours({ colour2 })),
+      prefs.subscribe('isVolumeCount', (volumeCount) => {
+        this.volumeCount = volumeCount;
+        this.syncVolumeKeys();
+      }),
+    ];
     void this.getisSelectedColor();
     void this.engine.sharedPref();
     void this.playaudio();
     void this.readVolumeCount();
     const wakelock = async () => {
-      if (await prefs.getBool('isScreenlockOn', absentValue('isScreenlockOn'))) {
+      if (await prefs.get('isScreenlockOn')) {
         await keepAwake
           .keepAwake()
           .catch((error: unknown) => console.warn('Keep awake refused', error));
@@ -165,15 +177,18 @@ export class CounterController {
       this.setFront(false);
       this.announcer.stop();
       unsubscribe();
+      stopFollowing.forEach((stop) => stop());
       clock.clearTimeout(timer);
     };
   }
 
   getisSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.colours, (patch) => {
-      this.colours = { ...this.colours, ...patch };
-      this.changed();
-    });
+    return readColourPair(this.deps.prefs, (patch) => this.setColours(patch));
+  }
+
+  private setColours(patch: Partial<ColourPair>): void {
+    this.colours = { ...this.colours, ...patch };
+    this.changed();
   }
 
   private async playaudio(): Promise<void> {
@@ -214,13 +229,17 @@ export class CounterController {
    */
   setFront(front: boolean): void {
     if (front) this.takeBack.forget();
+    if (front && this.selectionAway) {
+      this.selectionAway = false;
+      void this.engine.takeStoredSelection();
+    }
     if (this.front === front) return;
     this.front = front;
     this.syncVolumeKeys();
   }
 
   private async readVolumeCount(): Promise<void> {
-    this.volumeCount = await this.deps.prefs.getBool('isVolumeCount', this.volumeCount);
+    this.volumeCount = await this.deps.prefs.get('isVolumeCount');
     this.syncVolumeKeys();
   }
 
@@ -280,13 +299,18 @@ export class CounterController {
     void this.engine.refreshSelectedZikr(this.engine.selected);
   };
 
-  /** The settings screen has closed: its changes take effect now. */
-  settingsClosed = (): void => {
-    void this.getisSelectedColor();
-    // The settings can restore a backup, which replaces the azkar and stores the selection 0, so
-    // the selection is read again with the settings.
-    void this.engine.sharedPref();
-    void this.readVolumeCount();
+  /** The azkar list opens above: "selectedZikr" is the list's until the counter is back. */
+  openingList = (): void => {
+    this.engine.lendSelection();
+    this.selectionAway = true;
+  };
+
+  /**
+   * The settings open above. Their changes reach the counter as they are stored; a restored backup
+   * replaces the azkar and stores the selection 0, which the counter takes when it is back.
+   */
+  openingSettings = (): void => {
+    this.selectionAway = true;
   };
 
   share = async (): Promise<void> => {

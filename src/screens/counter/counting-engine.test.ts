@@ -280,7 +280,7 @@ describe('refresh, zeroing and loading', () => {
     expect(s.records[0]!.times.map((t) => t.count)).toEqual(history);
   });
 
-  it('sharedPref loads the selection, then every setting, each with its current value as fallback', async () => {
+  it('sharedPref loads the selection, then every setting, an absent one from the key table', async () => {
     const loaded = setup({
       now: at(2026, 3, 1, 9),
       azkar: [{}, { counter: 12, alertEvery: 10 }],

@@ -1,3 +1,9 @@
+import {
+  followCountingSettings,
+  readCountingSettings,
+  type ApplyCountingSetting,
+  type CountingSettingKey,
+} from '../../core/counting-settings';
 import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { isSameDay, periodOfHour } from '../../core/periods';
@@ -39,17 +45,22 @@ export type CounterSettings = {
   zikrFont: string;
 };
 
+/** The counter's name for each stored counting setting. */
+const settingNames = {
+  isFontResponsive: 'responsiveFont',
+  isAutoSelectedZikr: 'autoAdvance',
+  isZeroInAutoSelected: 'zeroOnAdvance',
+  isClickSound: 'clickSound',
+  isClickFinishSound: 'finishSound',
+  isClickVibrate: 'clickVibrate',
+  isClickFinishVibrate: 'finishVibrate',
+  selectedFont: 'zikrFont',
+} as const satisfies Record<CountingSettingKey, keyof CounterSettings>;
+
 /** The settings the counter starts with until the stored ones arrive. */
-const initialCounterSettings: Readonly<CounterSettings> = {
-  clickSound: absentValue('isClickSound'),
-  clickVibrate: absentValue('isClickVibrate'),
-  finishSound: absentValue('isClickFinishSound'),
-  finishVibrate: absentValue('isClickFinishVibrate'),
-  autoAdvance: absentValue('isAutoSelectedZikr'),
-  zeroOnAdvance: absentValue('isZeroInAutoSelected'),
-  responsiveFont: absentValue('isFontResponsive'),
-  zikrFont: absentValue('selectedFont'),
-};
+const initialCounterSettings: Readonly<CounterSettings> = Object.fromEntries(
+  Object.entries(settingNames).map(([key, name]) => [name, absentValue(key as CountingSettingKey)]),
+) as CounterSettings;
 
 export type CounterDeps = {
   box: ZikrBox;
@@ -119,6 +130,15 @@ export class CountingEngine {
   selectionReturned(position: number): Promise<void> {
     this.selectionLent = false;
     return this.refreshSelectedZikr(position);
+  }
+
+  /**
+   * Back from a page that may have stored another selection (the list's choice, a restore's first
+   * zikr): the stored one is taken, as the list's answer is. The read comes after every write that
+   * page issued.
+   */
+  async takeStoredSelection(): Promise<void> {
+    await this.selectionReturned(await this.deps.prefs.get('selectedZikr'));
   }
 
   /** The zikr on screen, or undefined when the box holds none. */
@@ -235,7 +255,7 @@ export class CountingEngine {
   /** Loads the selection, refreshes it, then loads the settings. */
   async sharedPref(): Promise<void> {
     this.deps.redraw();
-    this.selected = await this.deps.prefs.getInt('selectedZikr', this.selected);
+    this.selected = await this.deps.prefs.get('selectedZikr');
     this.validSelection();
     this.deps.redraw();
     void this.refreshSelectedZikr(this.selected);
@@ -243,25 +263,18 @@ export class CountingEngine {
   }
 
   /** Issues every settings read at once; each answer is applied as it arrives. */
-  async sharedPref2(): Promise<void> {
-    const { prefs, redraw } = this.deps;
-    const s = this.settings;
-    const apply =
-      <K extends keyof CounterSettings>(key: K) =>
-      (value: CounterSettings[K]) => {
-        this.settings = { ...this.settings, [key]: value };
-        // "selectedFont" is drawn too: it arrives last, and nothing else would show it.
-        redraw();
-      };
-    await Promise.all([
-      prefs.getBool('isFontResponsive', s.responsiveFont).then(apply('responsiveFont')),
-      prefs.getBool('isAutoSelectedZikr', s.autoAdvance).then(apply('autoAdvance')),
-      prefs.getBool('isZeroInAutoSelected', s.zeroOnAdvance).then(apply('zeroOnAdvance')),
-      prefs.getBool('isClickSound', s.clickSound).then(apply('clickSound')),
-      prefs.getBool('isClickFinishSound', s.finishSound).then(apply('finishSound')),
-      prefs.getBool('isClickVibrate', s.clickVibrate).then(apply('clickVibrate')),
-      prefs.getBool('isClickFinishVibrate', s.finishVibrate).then(apply('finishVibrate')),
-      prefs.getString('selectedFont', s.zikrFont).then(apply('zikrFont')),
-    ]);
+  sharedPref2(): Promise<void> {
+    return readCountingSettings(this.deps.prefs, this.applySetting);
   }
+
+  /** Applies each later change of a setting (the settings screen's); returns the unsubscribe. */
+  followSettings(): () => void {
+    return followCountingSettings(this.deps.prefs, this.applySetting);
+  }
+
+  private readonly applySetting: ApplyCountingSetting = (key, value) => {
+    this.settings = { ...this.settings, [settingNames[key]]: value };
+    // "selectedFont" is drawn too: it arrives last, and nothing else would show it.
+    this.deps.redraw();
+  };
 }

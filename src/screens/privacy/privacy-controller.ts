@@ -40,7 +40,7 @@ export class PrivacyController extends ScreenState<PrivacyState> {
     this.shown = true;
     this.webViewController(host);
     void this.checkInternet();
-    void readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+    void readColourPair(this.deps.prefs, (patch) => this.set(patch));
     void this.deps.fireAnalytics.screenClassName(privacyTexts.title);
   }
 

@@ -44,7 +44,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { handPageArgs, takePageArgs } from '../../ui/page-args';
+import { handPageArgs } from '../../ui/page-args';
 import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { BackBar } from '../../ui/BackBar';
@@ -405,7 +405,6 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
   const { platform, prefs, darkThemeProvider } = services;
   const router = useIonRouter();
   const back = useGoBack();
-  const [args] = useState(() => takePageArgs('/settings'));
   const [controller] = useState(
     () =>
       new SettingsController({
@@ -424,9 +423,8 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
         invitation: invitation(services.settings.downloadLink),
         messages: services.messages,
         navigation: {
-          openColours(onChosen) {
+          openColours() {
             openingAbove();
-            handPageArgs('/colors', { onChosen });
             router.push('/colors');
           },
           openContact(version) {
@@ -439,7 +437,6 @@ function SettingsScreen({ ended, openingAbove }: { ended: boolean; openingAbove(
             router.push('/privacy');
           },
         },
-        onClose: args?.onClose,
       }),
   );
   const [backup] = useState(

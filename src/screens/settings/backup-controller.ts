@@ -5,10 +5,10 @@ import type { Preferences } from '../../core/preferences';
 import { fitsGraphemes } from '../../core/graphemes';
 import { AzkarList, maxZikrNumber, minAlertEvery, reminderId } from '../../core/records';
 import {
-  dailyReminderTime,
   reminderHours,
   reminderMinutes,
   reminderSound,
+  scheduleDailyReminders,
 } from '../../core/reminder-time';
 import { maxZikrLength } from '../../core/zikr-text';
 import type { Clock } from '../../platform/clock/types';
@@ -29,7 +29,7 @@ export type BackupDeps = {
   box: BackupBox;
   /** The record encoders the box reads with. */
   registry: TypeRegistry;
-  prefs: Pick<Preferences, 'getInt' | 'setInt'>;
+  prefs: Pick<Preferences, 'get' | 'setInt'>;
   nPlug: Pick<NotificationPlugin, 'dailyNotification' | 'cancel'>;
   clock: Pick<Clock, 'now'>;
   files: UserFiles;
@@ -265,27 +265,15 @@ export class BackupController extends ScreenState<BackupState> {
     if (!allSet) console.warn('Reminders not cancelled', cancels);
 
     const sound = await reminderSound(prefs);
-    const today = new Date(clock.now());
-    const schedules = restored.map(async (zikr, position) => {
-      if (!zikr.isReminderOn) return;
-      try {
-        await nPlug.dailyNotification(
-          zikr.text,
-          dailyReminderTime(today, zikr.reminderHour, zikr.reminderMinute),
-          reminderId(zikr.zikrNumber),
-          String(position),
-          sound,
-        );
-      } catch (error) {
-        console.warn('Reminder not scheduled', error);
-        allSet = false;
-        zikr.isReminderOn = false;
-        Promise.resolve()
-          .then(() => box.save(zikr))
-          .catch((e: unknown) => console.warn('Reminder off state not saved', e));
-      }
-    });
-    await Promise.all(schedules);
+    const failures = await scheduleDailyReminders(nPlug, restored, new Date(clock.now()), sound);
+    for (const { zikr, error } of failures) {
+      console.warn('Reminder not scheduled', error);
+      allSet = false;
+      zikr.isReminderOn = false;
+      Promise.resolve()
+        .then(() => box.save(zikr))
+        .catch((e: unknown) => console.warn('Reminder off state not saved', e));
+    }
     return allSet;
   }
 }

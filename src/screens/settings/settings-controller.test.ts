@@ -45,13 +45,8 @@ function setup(
   const darkMode = { darkTheme: options.dark ?? false };
   const opened: string[] = [];
   const messages: { text: string; kind: string }[] = [];
-  let colourCallback: (() => void) | undefined;
-  let closes = 0;
   const navigation: SettingsNavigation = {
-    openColours: (onChosen) => {
-      colourCallback = onChosen;
-      opened.push('colours');
-    },
+    openColours: () => opened.push('colours'),
     openContact: (version) => opened.push(`contact ${version}`),
     openPrivacy: () => opened.push('privacy'),
   };
@@ -71,7 +66,6 @@ function setup(
     invitation: { text: 'invitation', subject: 'subject' },
     messages: { show: (text, kind) => messages.push({ text, kind }) },
     navigation,
-    onClose: () => closes++,
   });
   const events = () => platform.analytics.events.map((e) => [e.name, e.params.type ?? '']);
   return {
@@ -83,8 +77,6 @@ function setup(
     opened,
     messages,
     events,
-    closes: () => closes,
-    chooseColourAndReturn: () => colourCallback?.(),
     state: () => controller.getSnapshot(),
   };
 }
@@ -220,7 +212,9 @@ describe('SettingsController controls', () => {
     expect(t.state().playing).toEqual([false, false, false, false]);
     t.controller.close();
     expect(t.platform.audioPreviews.players.every((p) => p.released)).toBe(true);
-    expect(t.closes()).toBe(1);
+    // Closed, it no longer follows the colours.
+    await t.prefs.setInt('appColor1', 0xff880e4f);
+    expect(t.state().colour1).not.toBe(0xff880e4f);
   });
 
   it.each([
@@ -240,14 +234,13 @@ describe('SettingsController controls', () => {
     );
   });
 
-  it('re-reads the colour pair when the colour picker reports a choice', async () => {
+  it('takes the colour pair the picker stores while it waits below it', async () => {
     const t = setup();
     t.controller.start();
+    await settle();
     t.controller.openColours();
     await t.prefs.setInt('appColor1', 0xff880e4f);
     await t.prefs.setInt('appColor2', 0xffad1457);
-    t.chooseColourAndReturn();
-    await settle();
     expect(t.state()).toMatchObject({ colour1: 0xff880e4f, colour2: 0xffad1457 });
   });
 });
@@ -409,7 +402,7 @@ describe('SettingsController sound change', () => {
     expect([...t.platform.notifications.pending.keys()]).toEqual([21]);
     expect(t.messages).toEqual([{ text: 'تعذر تحديث صوت تذكيرات الاذكار', kind: 'failure' }]);
     expect(warn).toHaveBeenCalledWith('Reminders not re-scheduled', [
-      expect.objectContaining({ status: 'rejected' }),
+      expect.objectContaining({ message: 'refused' }),
     ]);
   });
 });

@@ -2,9 +2,11 @@ import type { FireAnalytics } from '../../core/analytics';
 import type { NotificationPlugin } from '../../core/notification-plugin';
 import { ScreenState } from '../../ui/screen-state';
 import { initialColourPair, readColourPair } from '../../core/colour';
-import { absentValue, preferenceKeys } from '../../core/preference-keys';
+import { countingSettingKeys, readCountingSettings } from '../../core/counting-settings';
+import { absentValue, preferenceKeys, type PreferenceValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
-import { reminderId, type AzkarList } from '../../core/records';
+import type { AzkarList } from '../../core/records';
+import { scheduleDailyReminders } from '../../core/reminder-time';
 import type { AppInfo } from '../../platform/appinfo/types';
 import type { AudioPreviews, PreviewPlayer } from '../../platform/audio-preview/types';
 import type { Clock } from '../../platform/clock/types';
@@ -28,19 +30,12 @@ export type PlainSwitch =
   | 'isZeroInAutoSelected'
   | 'isVolumeCount';
 
-type SettingsValues = {
-  isScreenlockOn: boolean;
-  sabhaSound: number;
-  selectedFont: string;
-  isFontResponsive: boolean;
-  isAutoSelectedZikr: boolean;
-  isClickSound: boolean;
-  isClickFinishSound: boolean;
-  isClickVibrate: boolean;
-  isZeroInAutoSelected: boolean;
-  isClickFinishVibrate: boolean;
-  isVolumeCount: boolean;
-};
+/** What the settings screen shows and stores besides the counting settings and the colours. */
+const ownSettingKeys = ['sabhaSound', 'isScreenlockOn', 'isVolumeCount'] as const;
+const settingKeys = [...countingSettingKeys, ...ownSettingKeys] as const;
+type SettingKey = (typeof settingKeys)[number];
+
+type SettingsValues = { [K in SettingKey]: PreferenceValue<K> };
 
 export type SettingsState = SettingsValues & {
   colour1: number;
@@ -55,33 +50,11 @@ export type SettingsState = SettingsValues & {
   dialog: 'reset' | 'internet' | null;
 };
 
-const initialValues: SettingsValues = {
-  isScreenlockOn: false,
-  sabhaSound: 2,
-  selectedFont: 'Naskh',
-  isFontResponsive: true,
-  isAutoSelectedZikr: false,
-  isClickSound: false,
-  isClickFinishSound: false,
-  isClickVibrate: true,
-  isZeroInAutoSelected: true,
-  isClickFinishVibrate: true,
-  isVolumeCount: absentValue('isVolumeCount'),
-};
+const valuesOf = (value: (key: SettingKey) => boolean | number | string) =>
+  Object.fromEntries(settingKeys.map((key) => [key, value(key)])) as SettingsValues;
 
-const resetValues: SettingsValues = {
-  isScreenlockOn: preferenceKeys.isScreenlockOn.reset,
-  sabhaSound: preferenceKeys.sabhaSound.reset,
-  selectedFont: preferenceKeys.selectedFont.reset,
-  isFontResponsive: preferenceKeys.isFontResponsive.reset,
-  isAutoSelectedZikr: preferenceKeys.isAutoSelectedZikr.reset,
-  isClickSound: preferenceKeys.isClickSound.reset,
-  isClickFinishSound: preferenceKeys.isClickFinishSound.reset,
-  isClickVibrate: preferenceKeys.isClickVibrate.reset,
-  isZeroInAutoSelected: preferenceKeys.isZeroInAutoSelected.reset,
-  isClickFinishVibrate: preferenceKeys.isClickFinishVibrate.reset,
-  isVolumeCount: preferenceKeys.isVolumeCount.reset,
-};
+const initialValues = valuesOf(absentValue);
+const resetValues = valuesOf((key) => preferenceKeys[key].reset);
 
 /** What re-scheduling needs of the zikr box. */
 type ReminderBox = {
@@ -94,7 +67,7 @@ type ReminderScheduler = Pick<NotificationPlugin, 'configureLocalTimeZone' | 'da
 
 /** Where the settings lead; the page turns these into navigation. */
 export type SettingsNavigation = {
-  openColours(onChosen: () => void): void;
+  openColours(): void;
   openContact(version: string): void;
   openPrivacy(): void;
 };
@@ -116,8 +89,6 @@ export type SettingsDeps = {
   invitation: ShareContent;
   messages: { show(text: string, kind: 'success' | 'failure'): void };
   navigation: SettingsNavigation;
-  /** Told once when the screen closes, so its opener re-reads what may have changed. */
-  onClose?: () => void;
 };
 
 /** The settings screen's state and operations. */
@@ -125,6 +96,7 @@ export class SettingsController extends ScreenState<SettingsState> {
   private readonly openedAt: Date;
   private players: PreviewPlayer[] = [];
   private closed = false;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly deps: SettingsDeps) {
     super({
@@ -140,6 +112,14 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   start(): void {
+    const { prefs } = this.deps;
+    // The colour picker stores the pair while this screen waits below it.
+    this.stopFollowing?.();
+    const stops = [
+      prefs.subscribe('appColor1', (colour1) => this.set({ colour1 })),
+      prefs.subscribe('appColor2', (colour2) => this.set({ colour2 })),
+    ];
+    this.stopFollowing = () => stops.forEach((stop) => stop());
     void this.loadsharedpref();
     this.playaudio();
     void this.checkInternet();
@@ -150,37 +130,20 @@ export class SettingsController extends ScreenState<SettingsState> {
     void this.getVersionNumber();
   }
 
-  /** Reads the ten settings one after the other without waiting, then the colour pair. */
+  /** Reads every setting without waiting for the one before, then the colour pair. */
   async loadsharedpref(): Promise<void> {
     const { prefs } = this.deps;
-    const s = this.state;
-    const apply =
-      <K extends keyof SettingsValues>(key: K) =>
-      (value: SettingsValues[K]) =>
-        this.set({ [key]: value });
-    const reads = [
-      prefs.getBool('isFontResponsive', s.isFontResponsive).then(apply('isFontResponsive')),
-      prefs.getBool('isAutoSelectedZikr', s.isAutoSelectedZikr).then(apply('isAutoSelectedZikr')),
-      prefs
-        .getBool('isZeroInAutoSelected', s.isZeroInAutoSelected)
-        .then(apply('isZeroInAutoSelected')),
-      prefs.getBool('isClickSound', s.isClickSound).then(apply('isClickSound')),
-      prefs.getBool('isClickFinishSound', s.isClickFinishSound).then(apply('isClickFinishSound')),
-      prefs.getBool('isClickVibrate', s.isClickVibrate).then(apply('isClickVibrate')),
-      prefs
-        .getBool('isClickFinishVibrate', s.isClickFinishVibrate)
-        .then(apply('isClickFinishVibrate')),
-      prefs.getInt('sabhaSound', s.sabhaSound).then(apply('sabhaSound')),
-      prefs.getString('selectedFont', s.selectedFont).then(apply('selectedFont')),
-      prefs.getBool('isScreenlockOn', s.isScreenlockOn).then(apply('isScreenlockOn')),
-      prefs.getBool('isVolumeCount', s.isVolumeCount).then(apply('isVolumeCount')),
+    const apply = <K extends SettingKey>(key: K, value: PreferenceValue<K>) =>
+      this.set({ [key]: value });
+    await Promise.all([
+      readCountingSettings(prefs, apply),
+      ...ownSettingKeys.map((key) => prefs.get(key).then((value) => apply(key, value))),
       this.getisSelectedColor(),
-    ];
-    await Promise.all(reads);
+    ]);
   }
 
   getisSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.state, (patch) => this.set(patch));
+    return readColourPair(this.deps.prefs, (patch) => this.set(patch));
   }
 
   /** Prepares the four preview players; each one's playing state shows on its button. */
@@ -274,7 +237,7 @@ export class SettingsController extends ScreenState<SettingsState> {
   }
 
   openColours(): void {
-    this.deps.navigation.openColours(() => void this.getisSelectedColor());
+    this.deps.navigation.openColours();
   }
 
   openContact(): void {
@@ -346,45 +309,30 @@ export class SettingsController extends ScreenState<SettingsState> {
    */
   async updateSabhaSound(): Promise<void> {
     const { box, reminders } = this.deps;
-    const day = this.openedAt;
-    const sound = this.state.sabhaSound;
-    const schedules: Promise<void>[] = [];
-    for (let position = 0; position < box.length; position++) {
-      const zikr = box.getAt(position);
-      if (!zikr.isReminderOn) continue;
-      const time = new Date(
-        day.getFullYear(),
-        day.getMonth(),
-        day.getDate(),
-        Math.trunc(zikr.reminderHour),
-        Math.trunc(zikr.reminderMinute),
-        0,
-      );
-      schedules.push(
-        Promise.resolve().then(() =>
-          reminders.dailyNotification(
-            zikr.text,
-            time,
-            reminderId(zikr.zikrNumber),
-            String(position),
-            sound,
-          ),
-        ),
-      );
-    }
-    const results = await Promise.allSettled(schedules);
-    const failures = results.filter((r) => r.status === 'rejected');
+    const azkar = Array.from({ length: box.length }, (_, position) => box.getAt(position));
+    const failures = await scheduleDailyReminders(
+      reminders,
+      azkar,
+      this.openedAt,
+      this.state.sabhaSound,
+    );
     if (failures.length > 0) {
-      console.warn('Reminders not re-scheduled', failures);
+      console.warn(
+        'Reminders not re-scheduled',
+        failures.map((failure) => failure.error),
+      );
       this.deps.messages.show(texts.remindersNotUpdated, 'failure');
     }
   }
 
   /**
-   * The screen is gone, however it was left: the previews are released, a changed sound reaches
-   * the reminders, and the opener is told.
+   * The screen is gone, however it was left: the colours are no longer followed, the previews are
+   * released, and a changed sound reaches the reminders. The screens below follow the settings they
+   * show through the preferences.
    */
   close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     if (this.closed) return;
     this.closed = true;
     for (const player of this.players) player.release();
@@ -393,6 +341,5 @@ export class SettingsController extends ScreenState<SettingsState> {
       this.state = { ...this.state, soundChanged: false };
       void this.updateSabhaSound();
     }
-    this.deps.onClose?.();
   }
 }

@@ -6,7 +6,6 @@ import { useServices } from '../../ui/services';
 import { screenWidth, SizeConfig } from '../../ui/size-config';
 import { BeadsPicture } from '../../ui/BeadsPicture';
 import { accentColour, argbToCss } from '../../core/colour';
-import { absentValue } from '../../core/preference-keys';
 import type { Preferences } from '../../core/preferences';
 import { BoxLockedError } from '../../store/errors';
 import { CounterWarmUp } from './CounterWarmUp';
@@ -19,7 +18,7 @@ import './SplashScreen.css';
  * the zikr's family once its files are in.
  */
 async function loadCounterFonts(prefs: Preferences): Promise<string> {
-  const zikrFont = await prefs.getString('selectedFont', absentValue('selectedFont'));
+  const zikrFont = await prefs.get('selectedFont');
   await Promise.all([
     document.fonts.load('bold 16px Almarai', '0123456789'),
     document.fonts.load(`16px ${zikrFont}`, 'لا اله الا الله'),

@@ -57,8 +57,8 @@ export class SplashController extends ScreenState<SplashState> {
 
   async getisSelectedColor(): Promise<void> {
     const { prefs, fireAnalytics } = this.deps;
-    void readColourPair(prefs, this.state, (patch) => this.set(patch));
-    const currentColor = await prefs.getString('currentColor', this.state.currentColor);
+    void readColourPair(prefs, (patch) => this.set(patch));
+    const currentColor = await prefs.get('currentColor');
     this.set({ currentColor });
     void fireAnalytics.appColor(currentColor);
   }
@@ -73,7 +73,7 @@ export class SplashController extends ScreenState<SplashState> {
       return;
     }
     const t0 = clock.now();
-    const firstRun = await prefs.getBool('isAppRunFirstTime', this.state.firstRun);
+    const firstRun = await prefs.get('isAppRunFirstTime');
     this.set({ firstRun });
     if (firstRun) {
       clock.setTimeout(() => {

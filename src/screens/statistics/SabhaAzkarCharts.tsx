@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { takePageArgs } from '../../ui/page-args';
+import { usePageArgs } from '../../ui/page-args';
 import { useSlice } from '../../ui/use-slice';
 import { useServices } from '../../ui/services';
 import { useGoBack } from '../../ui/use-go-back';
@@ -190,7 +190,7 @@ function ChartsScreen() {
   const dark = useDarkAppearance();
   const reducedMotion = useReducedMotion();
   // Opened without arguments (which the list never does), the screen shows an empty history.
-  const [args] = useState(() => takePageArgs('/statistics'));
+  const args = usePageArgs('/statistics');
   const [controller] = useState(
     () =>
       new StatisticsController({

@@ -45,7 +45,7 @@ export class StatisticsController extends ScreenState<StatisticsSnapshot> {
   }
 
   getisSelectedColor(): Promise<void> {
-    return readColourPair(this.deps.prefs, this.state.colours, (patch) =>
+    return readColourPair(this.deps.prefs, (patch) =>
       this.set({ colours: { ...this.state.colours, ...patch } }),
     ).catch((error: unknown) => console.warn('App colours not read', error));
   }

@@ -19,7 +19,7 @@ type ReminderBox = {
 export type ReminderDialogDeps = {
   box: ReminderBox;
   position: number;
-  prefs: Pick<Preferences, 'getInt'>;
+  prefs: Pick<Preferences, 'get'>;
   nPlug: Pick<NotificationPlugin, 'configureLocalTimeZone' | 'dailyNotification' | 'cancel'>;
   fireAnalytics: Pick<FireAnalytics, 'screenClassName' | 'logEventPara'>;
   clock: Pick<Clock, 'now'>;

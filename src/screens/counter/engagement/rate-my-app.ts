@@ -1,4 +1,3 @@
-import { absentValue } from '../../../core/preference-keys';
 import { ScreenState } from '../../../ui/screen-state';
 import type { Preferences } from '../../../core/preferences';
 import type { AppStore } from '../../../platform/appstore/types';
@@ -24,7 +23,7 @@ export type RatingAnswer = 'yes' | 'later' | 'no';
 export type RateMyAppSnapshot = { readonly dialogOpen: boolean };
 
 export type RateMyAppDeps = {
-  prefs: Pick<Preferences, 'getInt' | 'getBool' | 'setInt' | 'setBool'>;
+  prefs: Pick<Preferences, 'get' | 'getInt' | 'setInt' | 'setBool'>;
   clock: Clock;
   review: InAppReview;
   appStore: Pick<AppStore, 'openListing'>;
@@ -69,11 +68,8 @@ export class RateMyApp extends ScreenState<RateMyAppSnapshot> {
         'rateMyApp_minimumDate',
         now + rateMyAppSettings.minimumDays * day,
       ),
-      launches: await prefs.getInt('rateMyApp_launches', absentValue('rateMyApp_launches')),
-      doNotOpenAgain: await prefs.getBool(
-        'rateMyApp_doNotOpenAgain',
-        absentValue('rateMyApp_doNotOpenAgain'),
-      ),
+      launches: await prefs.get('rateMyApp_launches'),
+      doNotOpenAgain: await prefs.get('rateMyApp_doNotOpenAgain'),
     };
     this.rating.launches++;
     await this.write();

@@ -1,4 +1,3 @@
-import { absentValue } from '../../../core/preference-keys';
 import { ScreenState } from '../../../ui/screen-state';
 import type { Preferences } from '../../../core/preferences';
 import type { AppDetails, AppInfo } from '../../../platform/appinfo/types';
@@ -21,7 +20,7 @@ export type UpgradeSnapshot =
     };
 
 export type UpgradeAlertDeps = {
-  prefs: Pick<Preferences, 'getString' | 'setString'>;
+  prefs: Pick<Preferences, 'get' | 'setString'>;
   clock: Clock;
   appInfo: Pick<AppInfo, 'details'>;
   appStore: AppStore;
@@ -111,14 +110,9 @@ export class UpgradeAlertController extends ScreenState<UpgradeSnapshot> {
       release.minimumVersion !== undefined &&
       (compareVersions(installed.version, release.minimumVersion) ?? 0) < 0;
     if (!required) {
-      const last = parseLocalDateTime(
-        await prefs.getString('lastTimeAlerted', absentValue('lastTimeAlerted')),
-      );
+      const last = parseLocalDateTime(await prefs.get('lastTimeAlerted'));
       if (last !== undefined && clock.now() - last < alertAgainAfterMs) return;
-      const ignored = await prefs.getString(
-        'userIgnoredVersion',
-        absentValue('userIgnoredVersion'),
-      );
+      const ignored = await prefs.get('userIgnoredVersion');
       if (ignored !== '' && ignored === release.version) return;
     }
 
