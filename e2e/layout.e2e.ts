@@ -36,7 +36,8 @@ test('the focused count field shows its focus in its own outline, with no ring c
   const list = new AzkarListPage(page);
   await list.openFromCounter();
   await list.rowButton('لا اله الا الله', 'اضافة عدد').click();
-  const count = list.sheet('اضافة عدد').getByLabel('العدد');
+  // Not the disabled copy that the toolkit lays over a focused field for a moment, with its label.
+  const count = list.sheet('اضافة عدد').getByRole('textbox', { name: 'العدد', disabled: false });
   await count.focus();
   await page.keyboard.type('12');
   const drawn = await count.evaluate((input) => {
