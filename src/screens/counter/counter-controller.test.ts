@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createServices, prepareRecordStore } from '../../app/services';
 import { AzkarList } from '../../core/records';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { RingerMode } from '../../platform/ringer/types';
 import type { ShareSheet } from '../../platform/share/types';
 import { AzkarListController } from '../azkar-list/azkar-list-controller';
+import type { Box } from '../../store/box';
+import type { Services } from '../../ui/services';
 import { CounterController } from './counter-controller';
 
 const t = new Date(2026, 5, 1, 9, 0);
@@ -277,6 +279,20 @@ describe('sharing', () => {
   });
 });
 
+/** The list's real controller on the same box and services, as the list page builds it. */
+function azkarList(box: Box<AzkarList>, services: Services, platform: MemoryPlatform) {
+  return new AzkarListController({
+    box,
+    prefs: services.prefs,
+    nPlug: services.nPlug,
+    permission: platform.notificationPermission,
+    appState: platform.appState,
+    fireAnalytics: services.fireAnalytics,
+    messages: services.messages,
+    navigation: { back: () => undefined, openStatistics: () => undefined },
+  });
+}
+
 describe('the selection while the azkar list is open', () => {
   it('is the list’s to store: a deletion above the chosen zikr keeps it chosen, also after a restart', async () => {
     const platform = createMemoryPlatform({ now: t, stored: { selectedZikr: 'i:2' } });
@@ -307,16 +323,7 @@ describe('the selection while the azkar list is open', () => {
     // The counter opens the list as its page does, then the list hands a position back on leaving.
     const visitList = async (inside: (list: AzkarListController) => Promise<void>) => {
       counter.engine.lendSelection();
-      const list = new AzkarListController({
-        box,
-        prefs: services.prefs,
-        nPlug: services.nPlug,
-        permission: platform.notificationPermission,
-        appState: platform.appState,
-        fireAnalytics: services.fireAnalytics,
-        messages: services.messages,
-        navigation: { back: () => undefined, openStatistics: () => undefined },
-      });
+      const list = azkarList(box, services, platform);
       const stop = list.start();
       await settle();
       await inside(list);
@@ -372,16 +379,7 @@ describe('back from the azkar list', () => {
       platform.keyValue.calls.filter((c) => c.op === 'set' && c.key === 'selectedZikr');
     controller.openingList();
     controller.setFront(false);
-    const list = new AzkarListController({
-      box,
-      prefs: services.prefs,
-      nPlug: services.nPlug,
-      permission: platform.notificationPermission,
-      appState: platform.appState,
-      fireAnalytics: services.fireAnalytics,
-      messages: services.messages,
-      navigation: { back: () => undefined, openStatistics: () => undefined },
-    });
+    const list = azkarList(box, services, platform);
     const stop = list.start();
     await settle();
     await list.select(box.getAt(1));
