@@ -1,27 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../../core/preferences';
 import { AzkarList } from '../../core/records';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { CountingEngine, type ZikrBox } from './counting-engine';
-
-/** A box that keeps its records in an array and counts saves. */
-class ArrayBox implements ZikrBox {
-  saves: AzkarList[] = [];
-  failSaves = false;
-  constructor(readonly records: AzkarList[]) {}
-  get length() {
-    return this.records.length;
-  }
-  getAt(position: number) {
-    const record = this.records[position];
-    if (!record) throw new RangeError(`no record at ${position}`);
-    return record;
-  }
-  async save(record: AzkarList) {
-    this.saves.push(record);
-    if (this.failSaves) throw new Error('disk full');
-  }
-}
+import { engineOn } from './engine-fixture';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -34,7 +14,6 @@ function setup(options: {
     now: options.now,
     stored: options.stored,
   });
-  const prefs = new Preferences(platform.keyValue);
   const records = (options.azkar ?? [{}]).map((spec, i) => {
     const zikr = AzkarList.create({
       text: `ذكر ${i}`,
@@ -45,20 +24,8 @@ function setup(options: {
     zikr.counter = spec.counter ?? 0;
     return zikr;
   });
-  const box = new ArrayBox(records);
   let redraws = 0;
-  const engine = new CountingEngine({
-    box,
-    prefs,
-    clock: platform.clock,
-    feedback: {
-      playClick: () => platform.feedback.log.push('click'),
-      playFinish: () => platform.feedback.log.push('finish'),
-      vibrate: (ms) => platform.feedback.vibrate(ms),
-    },
-    redraw: () => redraws++,
-    isShown: () => true,
-  });
+  const { prefs, box, engine } = engineOn(platform, records, () => redraws++);
   return { platform, prefs, box, engine, records, redraws: () => redraws };
 }
 

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Preferences } from '../../core/preferences';
 import { AzkarList, Times } from '../../core/records';
 import { createMemoryPlatform } from '../../platform/memory';
-import { CountingEngine, type CounterSettings, type ZikrBox } from './counting-engine';
+import type { CounterSettings } from './counting-engine';
+import { engineOn } from './engine-fixture';
 import { TakeBack } from './take-back';
-
-class ArrayBox implements ZikrBox {
-  saves: string[] = [];
-  constructor(readonly records: AzkarList[]) {}
-  get length() {
-    return this.records.length;
-  }
-  getAt(position: number) {
-    return this.records[position]!;
-  }
-  async save(record: AzkarList) {
-    this.saves.push(record.text);
-  }
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const at = (d: number, h: number, min = 0) => new Date(2026, 2, d, h, min);
@@ -28,7 +14,6 @@ function setup(options: {
   settings?: Partial<CounterSettings>;
 }) {
   const platform = createMemoryPlatform({ now: options.now });
-  const prefs = new Preferences(platform.keyValue);
   const records = options.azkar.map((spec, i) => {
     const zikr = AzkarList.create({
       text: `ذكر ${i}`,
@@ -40,19 +25,7 @@ function setup(options: {
     if (spec.history) zikr.times = spec.history.map(([date, count]) => new Times(date, count));
     return zikr;
   });
-  const box = new ArrayBox(records);
-  const engine = new CountingEngine({
-    box,
-    prefs,
-    clock: platform.clock,
-    feedback: {
-      playClick: () => platform.feedback.log.push('click'),
-      playFinish: () => platform.feedback.log.push('finish'),
-      vibrate: (ms) => platform.feedback.vibrate(ms),
-    },
-    redraw: () => {},
-    isShown: () => true,
-  });
+  const { prefs, box, engine } = engineOn(platform, records);
   engine.settings = { ...engine.settings, finishSound: true, ...options.settings };
   const takeBack = new TakeBack({ engine, box, prefs });
   /** Everything a take-back must put back, as plain values. */
@@ -121,7 +94,9 @@ describe('taking back a tap', () => {
     await undone?.saved;
     // Stored like a tap: each changed record saved, the selection written back where it moved.
     const advanced = t.engine.settings.autoAdvance;
-    expect(t.box.saves.slice(saves)).toEqual(advanced ? ['ذكر 0', 'ذكر 1'] : ['ذكر 0']);
+    expect(t.box.saves.slice(saves).map((z) => z.text)).toEqual(
+      advanced ? ['ذكر 0', 'ذكر 1'] : ['ذكر 0'],
+    );
     if (advanced) expect(await t.prefs.getInt('selectedZikr', -1)).toBe(0);
     // The completion's sound and vibration are not played again.
     expect(t.platform.feedback.log).toHaveLength(feedback);
