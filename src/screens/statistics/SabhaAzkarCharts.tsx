@@ -1,5 +1,4 @@
-import { IonContent, IonPage, IonTitle } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   memo,
   useCallback,
@@ -19,7 +18,7 @@ import { Styles } from '../../ui/theme';
 import { useDarkAppearance } from '../../ui/use-dark-appearance';
 import { useReducedMotion } from '../../ui/reduced-motion';
 import { accentColour, argbToCss, composite, legibleOn } from '../../core/colour';
-import { BarButton, PageBar } from '../../ui/PageBar';
+import { CloseBar } from '../../ui/CloseBar';
 import {
   lineChart,
   rangeOptions,
@@ -266,20 +265,14 @@ function ChartsScreen() {
 
   return (
     <>
-      <PageBar
+      <CloseBar
+        title={barTitle}
+        bold
+        closeLabel={closeLabel}
         colour1={colour1}
         dark={dark}
-        start={<BarButton label={closeLabel} icon={closeOutline} onClick={close} />}
-      >
-        <IonTitle
-          role="heading"
-          aria-level={1}
-          className="charts__bar-title page-bar__title--centred"
-          style={{ fontSize: pH(0.022) }}
-        >
-          <span className="page-bar__title-text">{barTitle}</span>
-        </IonTitle>
-      </PageBar>
+        onClose={close}
+      />
       <IonContent>
         <div className="charts__column">
           <TitleBox title={args?.title ?? ''} font={args?.titleFont ?? 'Naskh'} tints={tints} />
