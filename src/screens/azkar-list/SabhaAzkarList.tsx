@@ -302,21 +302,26 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
  */
 const firstRows = () => Math.max(4, Math.ceil(window.innerHeight / 100));
 
-/** How long drawing more rows may hold the page at a time, so a touch waits at most a frame. */
-const stepBudgetMs = 8;
+/**
+ * How long drawing more rows may hold the page at a time: React's commit of a step, and apart
+ * from it the next frame, where the new elements set themselves up and are laid out. Both stay
+ * well inside a frame, so a touch waits at most one.
+ */
+const stepBudgetMs = 6;
 const maxRowsPerStep = 24;
 
 /**
  * How many rows to draw. Each row carries a score of Ionic's elements, which cost milliseconds
  * each to set up (half in React's commit, half when they draw themselves at the next frame), and
  * a long list drawn in one go kept the page from showing for seconds. So the first screenful
- * shows at once and the rest follow a step per frame, each step as many rows as the last ones
- * took to stay within the budget; no step is taken while a row is being dragged, whose group
- * must keep the rows it measured.
+ * shows at once and the rest follow a step per frame. Each step is sized by the last: its commit
+ * and the whole frame after it (timed from the frame's start until a task posted from it runs,
+ * after the paint), whichever was longer, scaled to the budget and grown by half at most. No
+ * step is taken while a row is being dragged, whose group must keep the rows it measured.
  */
 function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): number {
   const [shown, setShown] = useState(firstRows);
-  const rowMs = useRef(stepBudgetMs / 4);
+  const stepRows = useRef(2);
   useEffect(() => {
     if (shown >= total) return;
     let cancelled = false;
@@ -328,18 +333,23 @@ function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): nu
           frame = requestAnimationFrame(step);
           return;
         }
-        const rows = Math.max(
-          1,
-          Math.min(maxRowsPerStep, Math.floor(stepBudgetMs / rowMs.current)),
-        );
+        const rows = stepRows.current;
+        let frameStart = 0;
+        // Asked for ahead of the commit, so it runs before the new elements' own frame work.
+        requestAnimationFrame(() => {
+          frameStart = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const frameMs = performance.now() - frameStart;
+            const longest = Math.max(commitMs, frameMs, 0.1);
+            const fit = Math.floor((rows * stepBudgetMs) / longest);
+            stepRows.current = Math.max(1, Math.min(maxRowsPerStep, Math.ceil(rows * 1.5), fit));
+          };
+          channel.port2.postMessage(0);
+        });
         const t0 = performance.now();
         flushSync(() => setShown((n) => n + rows));
         const commitMs = performance.now() - t0;
-        // The elements draw themselves in the next frame's callbacks, ahead of this one.
-        requestAnimationFrame((frameStart) => {
-          const drawMs = performance.now() - frameStart;
-          rowMs.current = Math.max(commitMs, drawMs, 0.1) / rows;
-        });
       }, 0);
     });
     return () => {
