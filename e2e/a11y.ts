@@ -318,7 +318,7 @@ export function hitArea(control: Locator): Promise<{ width: number; height: numb
  * it, a word broken over two lines, a text reaching out of the bordered box or the control it
  * belongs to, and texts drawn over one another or run together. Boxes matching `cutOnPurpose`
  * cut their text with an ellipsis by design; texts in `leaveOut` are not looked at. Charts draw
- * their own texts and are left out.
+ * their own texts and are left out: `crowdedChartTexts` looks at those.
  */
 export function misplacedTexts(
   page: Page,
@@ -454,4 +454,58 @@ export function misplacedTexts(
     },
     { scopeSelector: scope, cutOnPurpose, leaveOut },
   );
+}
+
+/**
+ * The texts a chart draws in its SVG that run over one another or out of the chart: axis labels,
+ * slice labels and the legend. Each text's box is taken in its own (possibly turned) frame, so
+ * slanted labels are compared as drawn.
+ */
+export function crowdedChartTexts(chart: Locator): Promise<string[]> {
+  return chart.evaluate((root) => {
+    const svg = root.querySelector('svg');
+    if (!svg) return ['no drawing'];
+    const frame = svg.getBoundingClientRect();
+    type Point = { x: number; y: number };
+    const texts = [...svg.querySelectorAll<SVGTextElement>('text')].filter(
+      (t) => t.textContent!.trim() && getComputedStyle(t).display !== 'none',
+    );
+    const corners = texts.map((t): Point[] => {
+      const box = t.getBBox();
+      const ctm = t.getScreenCTM()!;
+      return [
+        [box.x, box.y],
+        [box.x + box.width, box.y],
+        [box.x + box.width, box.y + box.height],
+        [box.x, box.y + box.height],
+      ].map(([x, y]) => new DOMPoint(x, y).matrixTransform(ctm));
+    });
+    // Two drawn boxes are apart when some side of either has them on its two sides.
+    const apart = (a: Point[], b: Point[]) =>
+      [a, b].some((quad) =>
+        quad.slice(0, 2).some((p, i) => {
+          const q = quad[i + 1]!;
+          const axis = { x: q.y - p.y, y: p.x - q.x };
+          const length = Math.hypot(axis.x, axis.y) || 1;
+          const along = (pts: Point[]) => pts.map((c) => (c.x * axis.x + c.y * axis.y) / length);
+          const [pa, pb] = [along(a), along(b)];
+          return Math.min(...pa) >= Math.max(...pb) - 1 || Math.min(...pb) >= Math.max(...pa) - 1;
+        }),
+      );
+    const found: string[] = [];
+    const name = (i: number) => `"${texts[i]!.textContent!.trim().slice(0, 16)}"`;
+    corners.forEach((quad, i) => {
+      const out = quad.some(
+        (c) =>
+          c.x < frame.left - 1 ||
+          c.x > frame.right + 1 ||
+          c.y < frame.top - 1 ||
+          c.y > frame.bottom + 1,
+      );
+      if (out) found.push(`${name(i)} reaches out of the chart`);
+      for (let j = i + 1; j < corners.length; j++)
+        if (!apart(quad, corners[j]!)) found.push(`${name(i)} and ${name(j)} overlap`);
+    });
+    return found;
+  });
 }

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { SeedRecord, StatisticsSeed } from './harness/statistics/main';
 import { diagnostics, expect, presetPreferences, test } from './fixtures';
+import { crowdedChartTexts, scaleText } from './a11y';
 import { CounterPage } from './pages/counter';
 import { StatisticsPage } from './pages/statistics';
 import { serveHarness, type ServedHarness } from './harness/serve';
@@ -250,6 +251,46 @@ test.describe('on a 360 px phone', () => {
       }, weekdays);
     expect(touching).toEqual({ count: 7, found: [] });
   });
+});
+
+// The charts draw their own texts, which a phone's large-text setting reaches only through the
+// sizes the screen hands them: at twice the text they grow as much and still stand apart.
+test.describe('on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const charts = ['time', 'days', 'periods'] as const;
+
+  for (const range of ['اسبوع', '6 اشهر'] as const)
+    test(`the chart texts of ${range} stay apart and inside their charts at 100 and 200 %`, async ({
+      page,
+    }) => {
+      const statistics = await openStatistics(page, {
+        histories: [history],
+        title: 'سبحان الله',
+        titleFont: 'Naskh',
+      });
+      await statistics.toggle(range).click();
+      await expect(statistics.toggle(range)).toHaveAttribute('aria-pressed', 'true');
+      const sizes = () =>
+        Promise.all(
+          charts.map((name) =>
+            statistics
+              .chart(name)
+              .locator('svg text')
+              .evaluateAll((nodes) => nodes.map((n) => parseFloat(getComputedStyle(n).fontSize))),
+          ),
+        );
+      for (const name of charts)
+        expect(await crowdedChartTexts(statistics.chart(name))).toEqual([]);
+      const normal = (await sizes()).map((s) => Math.min(...s));
+
+      await scaleText(page);
+      for (const name of charts)
+        await expect
+          .poll(() => crowdedChartTexts(statistics.chart(name)), { message: name })
+          .toEqual([]);
+      const large = (await sizes()).map((s) => Math.min(...s));
+      large.forEach((px, i) => expect(px, charts[i]).toBeGreaterThanOrEqual(normal[i]! * 1.8));
+    });
 });
 
 test('with nothing counted the periods card draws an empty grey ring', async ({ page }) => {

@@ -161,9 +161,7 @@ test.describe('texts keep their place', () => {
         const { open, scope = shownPage, cutOnPurpose } = screens[screen]!;
         await open(page);
         if (text !== 1) await scaleText(page, text);
-        // The three font tabs do not yet make room for twice their text beside their title.
-        const leaveOut = screen === 'settings' && text > 1 ? ['ion-segment'] : [];
-        expect(await misplacedTexts(page, scope, { cutOnPurpose, leaveOut })).toEqual([]);
+        expect(await misplacedTexts(page, scope, { cutOnPurpose })).toEqual([]);
       });
     });
   }

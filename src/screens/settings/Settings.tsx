@@ -215,27 +215,29 @@ const DisplaySection = memo(function DisplaySection(props: {
       />
       <IonItem className={rowClass(!look.roomy)}>
         <RowIcon icon={documentTextOutline} look={look} />
-        <IonLabel className="settings__title" style={rowTitle(look)}>
-          {texts.rows.fontType}
-        </IonLabel>
-        <IonSegment
-          className="settings__fonts"
-          // A stored font that is none of the three leaves every segment unselected.
-          value={props.selectedFont}
-          onIonChange={(e) => controller.selectFont(fontNames.indexOf(e.detail.value as never))}
-          style={{ '--border': look.accent, borderColor: look.accent } as CSSProperties}
-        >
-          {fontNames.map((font) => (
-            <IonSegmentButton
-              key={font}
-              value={font}
-              aria-label={texts.fontLabels[font]}
-              style={{ '--indicator-color': look.accent } as CSSProperties}
-            >
-              <span style={{ fontFamily: font, color: look.rowText }}>{texts.fontSample}</span>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        <div className="settings__font-row">
+          <IonLabel className="settings__title" style={rowTitle(look)}>
+            {texts.rows.fontType}
+          </IonLabel>
+          <IonSegment
+            className="settings__fonts"
+            // A stored font that is none of the three leaves every segment unselected.
+            value={props.selectedFont}
+            onIonChange={(e) => controller.selectFont(fontNames.indexOf(e.detail.value as never))}
+            style={{ '--border': look.accent, borderColor: look.accent } as CSSProperties}
+          >
+            {fontNames.map((font) => (
+              <IonSegmentButton
+                key={font}
+                value={font}
+                aria-label={texts.fontLabels[font]}
+                style={{ '--indicator-color': look.accent } as CSSProperties}
+              >
+                <span style={{ fontFamily: font, color: look.rowText }}>{texts.fontSample}</span>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </div>
       </IonItem>
       <IonItem lines="none">
         <div

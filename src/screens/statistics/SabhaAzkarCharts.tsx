@@ -36,6 +36,7 @@ import {
 import { overTimeDescription, periodsDescription, weekdaysDescription } from './chart-descriptions';
 import { EChart, type ChartSize } from './EChart';
 import { StatisticsController } from './statistics-controller';
+import { TextScaleProbe } from './TextScaleProbe';
 import {
   averagePrefix,
   barTitle,
@@ -209,6 +210,9 @@ function ChartsScreen() {
     void controller.start();
   }, [controller]);
 
+  // The device's large-text setting, which the charts' own texts follow like the page's.
+  const [textScale, setTextScale] = useState(1);
+
   const { colour1, colour2 } = snapshot.colours;
   const accent = accentColour(dark, colour1, colour2);
   const tints = useMemo<Tints>(
@@ -218,11 +222,11 @@ function ChartsScreen() {
   const look = useMemo<ChartLook>(
     () => ({
       dark,
-      axisFontPx: Math.trunc(pH(0.015)),
-      donutFontPx: Math.trunc(pH(0.0135)),
+      axisFontPx: Math.round(Math.trunc(pH(0.015)) * textScale),
+      donutFontPx: Math.round(Math.trunc(pH(0.0135)) * textScale),
       animation: !reducedMotion,
     }),
-    [dark, reducedMotion],
+    [dark, reducedMotion, textScale],
   );
   const { stats } = snapshot;
   const series = useMemo(
@@ -260,6 +264,8 @@ function ChartsScreen() {
       setDonutBox((old) => (old.width === size.width && old.height === size.height ? old : size)),
     [],
   );
+  // Larger text needs more of the chart for its labels: the plots grow so their bars stay legible.
+  const tall = (fraction: number) => pH(fraction) * (1 + Math.max(0, textScale - 1) / 2);
   const onSelect = useCallback((index: RangeIndex) => controller.dateRange(index), [controller]);
   const close = useGoBack();
 
@@ -275,6 +281,7 @@ function ChartsScreen() {
       />
       <IonContent>
         <div className="charts__column">
+          <TextScaleProbe onScale={setTextScale} />
           <TitleBox title={args?.title ?? ''} font={args?.titleFont ?? 'Naskh'} tints={tints} />
           <RangeToggles toggles={snapshot.toggles} tints={tints} onSelect={onSelect} />
           <Summary
@@ -287,12 +294,17 @@ function ChartsScreen() {
             <EChart option={line} height={pH(0.28)} label={descriptions.line} testId="chart-time" />
           </Card>
           <Card tints={tints} heading={weekdaysHeading} testId="chart-card-days">
-            <EChart option={bars} height={pH(0.3)} label={descriptions.days} testId="chart-days" />
+            <EChart
+              option={bars}
+              height={tall(0.3)}
+              label={descriptions.days}
+              testId="chart-days"
+            />
           </Card>
           <Card tints={tints} heading={periodsHeading} testId="chart-card-periods">
             <EChart
               option={donut}
-              height={pH(0.3)}
+              height={tall(0.3)}
               label={descriptions.periods}
               testId="chart-periods"
               onResize={onDonutResize}

@@ -82,7 +82,9 @@ describe('chart options', () => {
     ['a 360 px phone', 326, 40],
     ['a 412 px phone', 378, 40],
     ['a tablet', 734, 0],
-  ])('on %s (a chart %d px wide) the weekday names turn by %d°', (_, chartWidth, turn) => {
-    expect(dayLabelRotation(days, chartWidth, 12)).toBe(turn);
+    ['a 360 px phone with text at 200 %', 326, 90, 24],
+    ['a tablet with text at 200 %', 734, 40, 24],
+  ])('on %s (a chart %d px wide) the weekday names turn by %d°', (_, chartWidth, turn, px = 12) => {
+    expect(dayLabelRotation(days, chartWidth, px)).toBe(turn);
   });
 });

@@ -97,12 +97,15 @@ const countLabelRoom = (fontPx: number) => 4 * fontPx * 0.6 + 8;
 
 /**
  * The turn of the weekday names: none while the widest fits its bar's width with a gap, else
- * enough that neighbours stay apart (on phones of 360 to 400 px the longer names would touch).
+ * enough that neighbours stay apart (on phones of 360 to 400 px the longer names would touch): a
+ * slant while the slanted lines stand a line apart, upright when large text needs more.
  */
 export function dayLabelRotation(names: readonly string[], chartWidth: number, fontPx: number) {
   const plot = chartWidth - grid.left - grid.right - countLabelRoom(fontPx);
   const widest = Math.max(0, ...names.map((n) => n.length)) * fontPx * 0.6;
-  return widest + fontPx <= plot / Math.max(1, names.length) ? 0 : 40;
+  const perBar = plot / Math.max(1, names.length);
+  if (widest + fontPx <= perBar) return 0;
+  return perBar * Math.sin((40 * Math.PI) / 180) >= fontPx * 1.3 ? 40 : 90;
 }
 
 /** The weekday bars, each in its own colour, corners rounded by 2. */
@@ -159,11 +162,30 @@ export type DonutFrame = {
   readonly screen: { width: number; height: number };
 };
 
-const legendHeight = (look: ChartLook) => look.axisFontPx + 16;
+/** Rows the legend takes in `width` (the library wraps it): each key is a swatch, a gap, a name. */
+function legendRows(names: readonly string[], width: number, fontPx: number): number {
+  let rows = 1;
+  let used = 0;
+  for (const name of names) {
+    const item = 25 + 5 + name.length * fontPx * 0.5;
+    if (used > 0 && used + 10 + item > width - 10) {
+      rows++;
+      used = item;
+    } else used += (used > 0 ? 10 : 0) + item;
+  }
+  return rows;
+}
+
+const legendHeight = (look: ChartLook, rows = 1) =>
+  look.axisFontPx + 16 + (rows - 1) * (Math.round(look.axisFontPx * 1.3) + 10);
 
 /** Outer and inner radius of the ring in its box; a ring wider than the radius is a full pie. */
-export function donutRadii(frame: DonutFrame, look: ChartLook): [number, number] {
-  const room = Math.min(frame.width, frame.height - legendHeight(look));
+export function donutRadii(
+  frame: DonutFrame,
+  look: ChartLook,
+  legendRowCount = 1,
+): [number, number] {
+  const room = Math.min(frame.width, frame.height - legendHeight(look, legendRowCount));
   // Leave room around the ring for the labels placed outside.
   const outer = Math.max(0, Math.floor(room / 2 - 2.5 * look.donutFontPx));
   return [Math.max(0, outer - ringWidth(frame.screen)), outer];
@@ -192,7 +214,9 @@ export function donutOption(
   frame: DonutFrame,
   name: string,
 ): DonutOption {
-  const radii = donutRadii(frame, look);
+  const names = series.data.map((d) => series.domain(d));
+  const rows = legendRows(names, frame.width, look.axisFontPx);
+  const radii = donutRadii(frame, look, rows);
   const total = series.data.reduce((s, d) => s + series.measure(d), 0);
   const label = series.label ?? (() => '');
   // Nothing counted: the ring is drawn whole in grey, so the card reads as "nothing yet" rather
@@ -206,7 +230,13 @@ export function donutOption(
         name: series.domain(d),
         itemStyle: { color: argbToCss(series.colour(d)) },
       })),
-      textStyle: { fontFamily: font, fontSize: look.axisFontPx, ...textColour(look) },
+      textStyle: {
+        fontFamily: font,
+        fontSize: look.axisFontPx,
+        ...textColour(look),
+        // Wrapped rows of large text would touch: each gets the line height of the slice labels.
+        ...(rows > 1 ? { lineHeight: Math.round(look.axisFontPx * 1.3) } : {}),
+      },
       // The later periods are the accent at a low opacity, next to invisible on the dark card:
       // their keys are outlined there, the slices keep their colours.
       ...(look.dark ? { itemStyle: { borderColor: grey400, borderWidth: 1 } } : {}),
@@ -217,7 +247,7 @@ export function donutOption(
         id: series.id,
         name,
         radius: radii,
-        center: ['50%', legendHeight(look) + (frame.height - legendHeight(look)) / 2],
+        center: ['50%', legendHeight(look, rows) + (frame.height - legendHeight(look, rows)) / 2],
         // All four at zero share the ring equally, each painted grey.
         stillShowZeroSum: empty,
         silent: empty,
