@@ -80,6 +80,12 @@ export function createNativeLocalNotifications(
     else launch ??= payload;
   });
 
+  const exactAlarmsGranted = (): Promise<boolean> =>
+    plugin
+      .checkExactNotificationSetting()
+      .then(({ exact_alarm }) => exact_alarm === 'granted')
+      .catch(() => false);
+
   return {
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 
@@ -113,11 +119,7 @@ export function createNativeLocalNotifications(
       }
     },
 
-    exactAlarmsGranted: () =>
-      plugin
-        .checkExactNotificationSetting()
-        .then(({ exact_alarm }) => exact_alarm === 'granted')
-        .catch(() => false),
+    exactAlarmsGranted,
 
     async pendingDaily() {
       // Only what is still scheduled: a reminder switched off while it is shown stays stored,
@@ -157,10 +159,7 @@ export function createNativeLocalNotifications(
       await plugin.cancel({ notifications: [{ id: request.id }] }).catch(() => undefined);
       // Without the exact-alarm permission the plugin would open the settings page on every
       // schedule; instead the reminder goes out as an inexact alarm that is allowed while idle.
-      const exact = await plugin
-        .checkExactNotificationSetting()
-        .then(({ exact_alarm }) => exact_alarm === 'granted')
-        .catch(() => false);
+      const exact = await exactAlarmsGranted();
       await plugin.schedule({
         notifications: [
           {
