@@ -20,7 +20,7 @@ export type StoredFrames = { bytes: Uint8Array; placed(): void };
  */
 export class FileRecovery {
   /** A file step failed and the box has not yet learnt what the file holds. */
-  unsure = false;
+  private unsure = false;
   /** Why the box refuses writes until it is reopened, or null while it can write. */
   broken: Error | null = null;
 
