@@ -7,14 +7,11 @@ import type { Preferences } from '../../../core/preferences';
 import { reminderId, type AzkarList } from '../../../core/records';
 import { dailyReminderTime, reminderSound } from '../../../core/reminder-time';
 import type { Clock } from '../../../platform/clock/types';
+import type { Box } from '../../../store/box';
 import { reminderTexts as texts } from './texts';
 
 /** What the dialog needs of the zikr box. */
-type ReminderBox = {
-  readonly length: number;
-  getAt(position: number): AzkarList;
-  save(record: AzkarList): Promise<void>;
-};
+type ReminderBox = Pick<Box<AzkarList>, 'length' | 'getAt' | 'save'>;
 
 export type ReminderDialogDeps = {
   box: ReminderBox;
