@@ -3,14 +3,11 @@ import { ScreenState } from '../../../ui/screen-state';
 import { periodLabels, type Period } from '../../../core/periods';
 import { Times, type AzkarList } from '../../../core/records';
 import type { Clock } from '../../../platform/clock/types';
+import type { Box } from '../../../store/box';
 import { addCountTexts as texts } from './texts';
 
 /** What manual count entry needs of the zikr box. */
-type CountBox = {
-  readonly length: number;
-  getAt(position: number): AzkarList;
-  save(record: AzkarList): Promise<void>;
-};
+type CountBox = Pick<Box<AzkarList>, 'length' | 'getAt' | 'save'>;
 
 export type AddCountDeps = {
   box: CountBox;

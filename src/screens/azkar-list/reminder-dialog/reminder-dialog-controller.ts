@@ -7,14 +7,11 @@ import type { Preferences } from '../../../core/preferences';
 import { reminderId, type AzkarList } from '../../../core/records';
 import { dailyReminderTime, reminderSound } from '../../../core/reminder-time';
 import type { Clock } from '../../../platform/clock/types';
+import type { Box } from '../../../store/box';
 import { reminderTexts as texts } from './texts';
 
 /** What the dialog needs of the zikr box. */
-type ReminderBox = {
-  readonly length: number;
-  getAt(position: number): AzkarList;
-  save(record: AzkarList): Promise<void>;
-};
+type ReminderBox = Pick<Box<AzkarList>, 'getAt' | 'save'>;
 
 export type ReminderDialogDeps = {
   box: ReminderBox;
@@ -89,13 +86,10 @@ export class ReminderDialogController extends ScreenState<ReminderDialogState> {
     this.soundNumber = reminderSound(prefs);
   }
 
-  /** Reads the record at the position. */
+  /** Reads the record at the position; the box throws a RangeError when there is none. */
   run(): void {
     const { box, position } = this.deps;
     try {
-      if (!Number.isInteger(position) || position < 0 || position >= box.length) {
-        throw new RangeError(`no zikr at position ${position}`);
-      }
       const record = box.getAt(position);
       this.record = record;
       this.opening = {
