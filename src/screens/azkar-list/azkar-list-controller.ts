@@ -183,6 +183,11 @@ export class AzkarListController {
     await Promise.all([colours, font, selection]);
   }
 
+  /** All count records of all azkar, zikr by zikr in box order; gathered once, at the start. */
+  getAzkarSepcificDates(): Times[] {
+    return this.deps.box.values().flatMap((zikr) => zikr.times);
+  }
+
   /**
    * Gathers the all-azkar history as it is now. Copying years of records would hold up the first
    * rows, so only each zikr's list and its length are taken now: records are only ever appended
