@@ -242,7 +242,7 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
             {sheet?.kind === 'count' && (
               <AddCount
                 zikrText={sheet.zikr.text}
-                position={Math.max(0, controller.positionOf(sheet.zikr))}
+                position={controller.positionOf(sheet.zikr)}
                 box={box}
                 accent={accent}
                 dark={dark}
@@ -252,7 +252,7 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
             )}
             {sheet?.kind === 'reminder' && (
               <SabhaTimeDialog
-                position={Math.max(0, controller.positionOf(sheet.zikr))}
+                position={controller.positionOf(sheet.zikr)}
                 box={box}
                 dark={dark}
                 colour1={snapshot.colour1}
