@@ -304,8 +304,6 @@ export function SabhaAzkar() {
     const frame = requestAnimationFrame(() => setDialogsMounted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const front = useRef(true);
-
   useEffect(() => {
     const stop = controller.start();
     controller.setFront(true);
@@ -316,20 +314,16 @@ export function SabhaAzkar() {
   // its first visible frame, so no tap of a user who starts counting at once is lost.
   useIonViewWillEnter(() => {
     page.current?.style.removeProperty('pointer-events');
-    front.current = true;
     controller.setFront(true);
   });
   // The transition is over: the counter takes touches, and what waited for that may start.
   useIonViewDidEnter(() => services.markCounterUsable());
-  useIonViewWillLeave(() => {
-    front.current = false;
-    controller.setFront(false);
-  });
+  useIonViewWillLeave(() => controller.setFront(false));
 
   // Keyboards and clickers count wherever the focus is on the counter, as a touch does.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (!front.current || controller.getSnapshot().dialog !== null) return;
+      if (!controller.takesKeys()) return;
       const action = counterKeyAction(event, keyFocus(event.target));
       if (!action) return;
       event.preventDefault();

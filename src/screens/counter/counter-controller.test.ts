@@ -432,6 +432,21 @@ describe('taking back a tap', () => {
   });
 });
 
+describe('the counter keys', () => {
+  it('count only while the counter is in front and none of its dialogs is open', async () => {
+    const { controller } = await setup();
+    expect(controller.takesKeys()).toBe(false);
+    controller.setFront(true);
+    expect(controller.takesKeys()).toBe(true);
+    controller.openAlertSheet();
+    expect(controller.takesKeys()).toBe(false);
+    controller.closeDialog();
+    expect(controller.takesKeys()).toBe(true);
+    controller.setFront(false);
+    expect(controller.takesKeys()).toBe(false);
+  });
+});
+
 describe('the volume keys', () => {
   it('count up and take back while the counter is in front, once the setting is on', async () => {
     const on = await setup({ stored: { isVolumeCount: 'b:true' } });

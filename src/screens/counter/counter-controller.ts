@@ -238,6 +238,11 @@ export class CounterController {
     this.syncVolumeKeys();
   }
 
+  /** Whether the counter's keys count now: it is in front, with no dialog of its own open. */
+  takesKeys(): boolean {
+    return this.front && this.dialog === null;
+  }
+
   private async readVolumeCount(): Promise<void> {
     this.volumeCount = await this.deps.prefs.get('isVolumeCount');
     this.syncVolumeKeys();
