@@ -1,4 +1,4 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import { SabhaAzkar } from '../screens/counter/SabhaAzkar';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { pageLoadFailed } from './PageBoundary';
@@ -12,33 +12,35 @@ export type RouteEntry = {
   element: () => ReactElement;
 };
 
+/** A page whose code loads on first use; a failed load reaches its boundary as one. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  return lazy(() => load().then((module) => ({ default: pick(module) }), pageLoadFailed));
+}
+
 // Only the splash and the counter are in the start-up bundle; every other page loads on first use.
-const SabhaAzkarList = lazy(() =>
-  import('../screens/azkar-list/SabhaAzkarList').then(
-    (m) => ({ default: m.SabhaAzkarList }),
-    pageLoadFailed,
-  ),
+const SabhaAzkarList = lazyPage(
+  () => import('../screens/azkar-list/SabhaAzkarList'),
+  (m) => m.SabhaAzkarList,
 );
-const SabhaAzkarCharts = lazy(() =>
-  import('../screens/statistics/SabhaAzkarCharts').then(
-    (m) => ({ default: m.SabhaAzkarCharts }),
-    pageLoadFailed,
-  ),
+const SabhaAzkarCharts = lazyPage(
+  () => import('../screens/statistics/SabhaAzkarCharts'),
+  (m) => m.SabhaAzkarCharts,
 );
-const Settings = lazy(() =>
-  import('../screens/settings/Settings').then((m) => ({ default: m.Settings }), pageLoadFailed),
+const Settings = lazyPage(
+  () => import('../screens/settings/Settings'),
+  (m) => m.Settings,
 );
-const ColorView = lazy(() =>
-  import('../screens/colors/ColorView').then((m) => ({ default: m.ColorView }), pageLoadFailed),
+const ColorView = lazyPage(
+  () => import('../screens/colors/ColorView'),
+  (m) => m.ColorView,
 );
-const ContactUs = lazy(() =>
-  import('../screens/contact/ContactUs').then((m) => ({ default: m.ContactUs }), pageLoadFailed),
+const ContactUs = lazyPage(
+  () => import('../screens/contact/ContactUs'),
+  (m) => m.ContactUs,
 );
-const WebViewPage = lazy(() =>
-  import('../screens/privacy/WebViewPage').then(
-    (m) => ({ default: m.WebViewPage }),
-    pageLoadFailed,
-  ),
+const WebViewPage = lazyPage(
+  () => import('../screens/privacy/WebViewPage'),
+  (m) => m.WebViewPage,
 );
 
 /** The one route table. Only the first page carries a name, the navigator's start name "/". */

@@ -1,7 +1,7 @@
 import type { FireAnalytics } from './analytics';
 import type { StartupNotifications } from './notification-service';
 import type { Preferences } from './preferences';
-import { reminderSound } from './reminder-time';
+import { dailyReminderTime, reminderSound } from './reminder-time';
 import {
   allChannels,
   dailyChannelFor,
@@ -97,7 +97,7 @@ export class NotificationPlugin implements StartupNotifications {
         .map((n) =>
           this.dailyNotification(
             n.body,
-            new Date(today.getFullYear(), today.getMonth(), today.getDate(), n.hour, n.minute),
+            dailyReminderTime(today, n.hour, n.minute),
             n.id,
             n.payload,
             sound,
