@@ -83,6 +83,71 @@ function counterTap(page: Page): Promise<number> {
   })()`) as Promise<number>;
 }
 
+/**
+ * Before the drop: from the drop's own pointer event (its time stamp is when it was sent), watches
+ * every frame for `second` at the top and takes the frame after it as painted; until the new order
+ * is stored (a row tap waits for the replacement before it stores the selection, so the stored
+ * selection marks it), a probe that yields at every turn notes the longest the page was held.
+ */
+function watchReorder(page: Page, second: string): Promise<void> {
+  return page.evaluate(`(() => {
+    const afterPaint = ${afterPaint};
+    const selection = 'nurvanta.pref.selectedZikr';
+    localStorage.removeItem(selection);
+    const figures = {};
+    window.__reorder = figures;
+    window.__reorderDone = new Promise((resolve) => {
+      addEventListener('pointerup', (event) => {
+        const start = event.timeStamp;
+        let held = 0;
+        let last = performance.now();
+        let checked = last;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          held = Math.max(held, now - last);
+          last = now;
+          if (now - checked > 2) {
+            checked = now;
+            if (localStorage.getItem(selection) !== null) {
+              figures.stored = now - start;
+              figures.held = held;
+              return resolve(figures);
+            }
+          }
+          channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+        const watch = async () => {
+          if (document.querySelector('.azkar-list:not(.ion-page-hidden) [data-testid="azkar-text"]')?.textContent !== ${JSON.stringify(second)})
+            return requestAnimationFrame(watch);
+          figures.painted = (await afterPaint()) - start;
+        };
+        requestAnimationFrame(watch);
+      }, { capture: true, once: true });
+    });
+  })()`);
+}
+
+/** Once the watched reorder is painted, taps the row that `second` names and waits for the store. */
+async function reorderFigures(
+  page: Page,
+  list: AzkarListPage,
+  second: string,
+): Promise<[number, number, number]> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __reorder: { painted?: number } }).__reorder.painted !== undefined,
+  );
+  await list.choose(second);
+  const f = (await page.evaluate('window.__reorderDone')) as {
+    painted: number;
+    stored: number;
+    held: number;
+  };
+  return [f.painted, f.stored, f.held];
+}
+
 export default async function run(): Promise<void> {
   const app = await openBenchApp(azkar(), { reducedMotion: 'reduce', counterTimeout: 60_000 });
   try {
@@ -116,30 +181,21 @@ export default async function run(): Promise<void> {
     await list.openFromCounter();
     const painted: number[] = [];
     const stored: number[] = [];
+    const reorderHolds: number[] = [];
     for (let i = 0; i < REORDERS; i++) {
       const [first, second, third] = await list.texts();
-      let before = 0;
-      await list.drag(first!, third!, {
-        beforeDrop: async () => {
-          before = await page.evaluate(() => performance.now());
-        },
-      });
-      await page.waitForFunction(
-        (t) => document.querySelector('[data-testid="azkar-text"]')?.textContent === t,
-        second,
-      );
-      const shown = await page.evaluate(() => performance.now());
-      // A row tap waits for the reorder's replacement before it stores the selection.
-      await page.evaluate(() => localStorage.removeItem('nurvanta.pref.selectedZikr'));
-      await list.choose(second!);
-      await page.waitForFunction(() => localStorage.getItem('nurvanta.pref.selectedZikr') !== null);
-      const done = await page.evaluate(() => performance.now());
-      painted.push(shown - before);
-      stored.push(done - before);
+      await list.drag(first!, third!, { beforeDrop: () => watchReorder(page, second!) });
+      const [shown, done, held] = await reorderFigures(page, list, second!);
+      painted.push(shown);
+      stored.push(done);
+      reorderHolds.push(held);
       await list.openFromCounter();
     }
     console.log(
-      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))} (target ${REORDER_TARGET_MS} ms, ${(median(painted) / REORDER_TARGET_MS).toFixed(2)} of it), stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
+      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))} (${painted.map((x) => x.toFixed(0)).join(', ')}; target ${REORDER_TARGET_MS} ms, ${(median(painted) / REORDER_TARGET_MS).toFixed(2)} of it), stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
+    );
+    console.log(
+      `longest the page was held from the drop until stored: median ${fmt(median(reorderHolds))} (${reorderHolds.map((x) => x.toFixed(0)).join(', ')}), against one frame ${FRAME_MS} ms, ${(median(reorderHolds) / FRAME_MS).toFixed(2)} of it`,
     );
   } finally {
     await app.close();

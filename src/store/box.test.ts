@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Note, NoteAdapter } from './backends/contract';
 import {
   createMemoryBoxFileSystem,
@@ -273,6 +273,37 @@ describe('writes', () => {
       [0, 'c', 2],
       [1, 'a', 99],
       [2, 'b', 1],
+    ]);
+    expect(await onDisk(fs)).toEqual(contents(box));
+  });
+  it('encodes a replacement in slices that let other work run; a change made between them is saved after', async () => {
+    const fs = createMemoryBoxFileSystem();
+    const box = await openOn(fs);
+    await box.addAll(notes('a', 'b', 'c', 'd'));
+    const [a, b, c, d] = box.values() as [Note, Note, Note, Note];
+    // A clock that moves on a second at every reading: each record fills a slice of its own.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+    try {
+      let seen: string[] = [];
+      const replacing = box.replaceAll([d, c, b, a]);
+      let saving: Promise<void> | undefined;
+      setTimeout(() => {
+        seen = texts(box);
+        a.n = 42;
+        saving = box.save(a);
+      }, 0);
+      await replacing;
+      expect(seen).toEqual(['a', 'b', 'c', 'd']);
+      await saving;
+    } finally {
+      clock.mockRestore();
+    }
+    expect(contents(box)).toEqual([
+      [0, 'd', 3],
+      [1, 'c', 2],
+      [2, 'b', 1],
+      [3, 'a', 42],
     ]);
     expect(await onDisk(fs)).toEqual(contents(box));
   });

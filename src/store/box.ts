@@ -63,6 +63,23 @@ const owners = new WeakMap<object, { box: Box<unknown>; key: BoxKey }>();
 
 const noop = (): void => {};
 
+type TaskScheduler = { postTask?: (task: () => void) => unknown };
+
+/** How long a replacement encodes before it lets other work run (a touch, a frame). */
+const SLICE_MS = 6;
+
+/**
+ * A task of its own, after those already queued (a touch, a frame): the host's task scheduler
+ * where it has one, as a timer clamps a chain of zero delays to 4 ms; else a timer.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  const postTask = scheduler?.postTask;
+  if (typeof postTask === 'function')
+    return new Promise((resolve) => void postTask.call(scheduler, resolve));
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * An open box: records in memory, in key order, backed by an append-only file of frames.
  *
@@ -268,7 +285,7 @@ export class Box<T> {
           throw new KeyRangeError('too many records for whole-number keys');
         return async () => {
           await this.ready('replace');
-          const encoded = this.encode(records.map((value, i) => ({ key: i, value })));
+          const encoded = await this.encodeInSlices(records);
           try {
             await this.file.replace(encoded.bytes);
           } catch (e) {
@@ -434,6 +451,34 @@ export class Box<T> {
         const at = w.length;
         const length = writeFrame(w, f.key, f.value);
         out.push({ key: f.key, value: f.value as T, at, length });
+      }
+      return { bytes: this.take(w), frames: out };
+    } finally {
+      w.reset();
+    }
+  }
+
+  /**
+   * A replacement's frames, encoded a slice at a time: a whole box of long histories takes
+   * hundreds of milliseconds to encode, which in one go would hold a touch made meanwhile. Nothing
+   * else encodes while the replacement's barrier holds the requests. A record changed between two
+   * slices is encoded as it was at its own; its save, queued behind the barrier, writes the change.
+   */
+  private async encodeInSlices(records: readonly T[]): Promise<Encoded<T>> {
+    const w = this.writer;
+    w.reset();
+    try {
+      const out: EncodedFrame<T>[] = [];
+      let sliceStart = performance.now();
+      for (let key = 0; key < records.length; key++) {
+        if (performance.now() - sliceStart > SLICE_MS) {
+          await nextTask();
+          sliceStart = performance.now();
+        }
+        const at = w.length;
+        const value = records[key]!;
+        const length = writeFrame(w, key, value);
+        out.push({ key, value, at, length });
       }
       return { bytes: this.take(w), frames: out };
     } finally {

@@ -298,6 +298,9 @@ describe('CRC-32', () => {
           w.writeRawBytes(a);
           const span = w.capture(mark);
           expect(span.crc).toBe(crc32(a));
+          // The captured bytes count by their CRC from then on, in place.
+          w.writeRawBytes(b);
+          expect(w.crc32(0)).toBe(crc32(w.toBytes()));
           w.reset();
           w.writeRawBytes(c);
           w.writeSpan(span);
@@ -305,6 +308,12 @@ describe('CRC-32', () => {
           w.writeSpan(span);
           expect(w.crc32(0)).toBe(crc32(w.toBytes()));
           expect(w.crc32(c.length)).toBe(crc32(w.toBytes(), c.length));
+          // A capture over spans written again takes their place.
+          const wider = w.capture(c.length);
+          expect(wider.crc).toBe(crc32(w.toBytes(), c.length));
+          w.writeRawBytes(a);
+          expect(w.crc32(0)).toBe(crc32(w.toBytes()));
+          expect(w.crc32(mark)).toBe(crc32(w.toBytes(), mark));
         },
       ),
     );

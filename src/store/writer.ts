@@ -100,7 +100,12 @@ export class ValueWriter {
 
   /** The bytes written since `from`, kept so that `writeSpan` can write them again. */
   capture(from: number): EncodedSpan {
-    return new EncodedSpan(spanToken, this.buf.slice(from, this.pos), this.crc32(from));
+    const span = new EncodedSpan(spanToken, this.buf.slice(from, this.pos), this.crc32(from));
+    // The bytes stay in place as a span of known CRC, so the frame around them need not read them
+    // again; spans re-used inside them are now part of this one.
+    while (this.spans.length > 0 && this.spans[this.spans.length - 1]!.at >= from) this.spans.pop();
+    this.spans.push({ at: from, span });
+    return span;
   }
 
   writeSpan(span: EncodedSpan): void {
