@@ -1,11 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonReorder,
-} from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonReorder } from '@ionic/react';
 import {
   addCircleOutline,
   alarmOutline,
@@ -225,9 +218,34 @@ export const AzkarRow = memo(function AzkarRow({
           aria-label={listTexts.delete}
           onClick={(event) => swiped(event.currentTarget)}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
+          {/* As big as the toolkit draws an icon alone in an option (1.8em of its 14 px). */}
+          <RowIcon icon={trashOutline} size={25} slot="icon-only" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
   );
-});
+}, sameRow);
+
+/** Every prop of a row (the type makes sure none is left out). */
+const rowProps: Record<keyof Props, true> = {
+  zikr: true,
+  text: true,
+  alertEvery: true,
+  accent: true,
+  dark: true,
+  zikrFont: true,
+  canDelete: true,
+  first: true,
+  last: true,
+  actions: true,
+};
+const rowPropNames = Object.keys(rowProps) as (keyof Props)[];
+
+/**
+ * Whether a row may keep what it drew. Every drawn row is compared at each step that adds rows
+ * below it, so this goes through a list made once rather than listing the props' keys each time.
+ */
+function sameRow(a: Props, b: Props): boolean {
+  for (const name of rowPropNames) if (!Object.is(a[name], b[name])) return false;
+  return true;
+}

@@ -1,22 +1,75 @@
-/** The drawing inside an icon's data address (its `<svg>` element's content), read once per icon. */
-const drawings = new Map<string, string>();
+import {
+  addCircleOutline,
+  alarmOutline,
+  arrowDown,
+  arrowUp,
+  createOutline,
+  notificationsOutline,
+  statsChartOutline,
+  swapVerticalOutline,
+  trashOutline,
+} from 'ionicons/icons';
 
+/** The icons a row draws, each once in the page's sprite. */
+const ROW_ICONS = [
+  addCircleOutline,
+  alarmOutline,
+  arrowDown,
+  arrowUp,
+  createOutline,
+  notificationsOutline,
+  statsChartOutline,
+  swapVerticalOutline,
+  trashOutline,
+];
+
+/**
+ * The drawing inside an icon's data address (its `<svg>` element's content), with the set's two
+ * style classes (no fill; outlines 32 units wide) written as the attributes they stand for, so
+ * that it draws the same wherever it is used.
+ */
 function drawing(icon: string): string {
-  let inner = drawings.get(icon);
-  if (inner === undefined) {
-    const svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1));
-    inner = svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'));
-    drawings.set(icon, inner);
-  }
-  return inner;
+  const svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1));
+  return svg
+    .slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
+    .replace(/class='([^']*)'/g, (_, names: string) => {
+      const list = names.split(/\s+/);
+      return [
+        list.includes('ionicon-fill-none') ? "fill='none'" : '',
+        list.includes('ionicon-stroke-width') ? "stroke-width='32'" : '',
+      ].join(' ');
+    });
+}
+
+const symbolId = (i: number) => `row-icon-${i}`;
+
+/**
+ * The row icons as symbols, drawn once in the list's page. A row then carries one `<use>` per
+ * icon: parsing each icon's drawing into every row cost most of the rows' own set-up.
+ */
+export function RowIconSprite() {
+  return (
+    <svg
+      aria-hidden="true"
+      style={{ display: 'none' }}
+      dangerouslySetInnerHTML={{
+        __html: ROW_ICONS.map(
+          (icon, i) =>
+            `<symbol id="${symbolId(i)}" viewBox="0 0 512 512">${drawing(icon)}</symbol>`,
+        ).join(''),
+      }}
+    />
+  );
 }
 
 /**
- * An icon of the icon set drawn as plain inline SVG, as the set's own element draws it (the
- * current colour, outlines 32 units wide). Each of the set's elements costs most of a millisecond
- * to set itself up, and a list row carries nine of them.
+ * An icon of the icon set drawn as plain inline SVG from the sprite, as the set's own element
+ * draws it (the current colour). Each of the set's elements costs most of a millisecond to set
+ * itself up, and a list row carries nine of them.
  */
-export function RowIcon({ icon, size }: { icon: string; size: number }) {
+export function RowIcon({ icon, size, slot }: { icon: string; size: number; slot?: string }) {
+  const index = ROW_ICONS.indexOf(icon);
+  if (index < 0) throw new Error('a row icon must be one of the sprite');
   return (
     <svg
       className="row-icon"
@@ -25,7 +78,9 @@ export function RowIcon({ icon, size }: { icon: string; size: number }) {
       height={size}
       aria-hidden="true"
       focusable="false"
-      dangerouslySetInnerHTML={{ __html: drawing(icon) }}
-    />
+      slot={slot}
+    >
+      <use href={`#${symbolId(index)}`} />
+    </svg>
   );
 }

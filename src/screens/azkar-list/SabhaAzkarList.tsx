@@ -36,6 +36,7 @@ import { AzkarRow, type RowActions } from './AzkarRow';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
 import './SabhaAzkarList.css';
+import { RowIconSprite } from './RowIcon';
 import { nameDialog } from '../../ui/dialog-name';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { focusPageTitle } from '../../ui/page-title';
@@ -181,6 +182,7 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
         </IonTitle>
       </PageBar>
       <IonContent>
+        <RowIconSprite />
         <div ref={bar} className="visually-hidden" role="status">
           {snapshot.announcement}
         </div>
@@ -303,21 +305,23 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
 const firstRows = () => Math.max(4, Math.ceil(window.innerHeight / 100));
 
 /**
- * How long drawing more rows may hold the page at a time: React's commit of a step, and apart
- * from it the next frame, where the new elements set themselves up and are laid out. Both stay
- * well inside a frame, so a touch waits at most one.
+ * How long drawing more rows may hold the page at a time: a step's commit, and apart from it the
+ * next frame, where they draw themselves and
+ * are laid out. Both stay well inside a frame, and never run back to back, so a touch waits at
+ * most one.
  */
-const stepBudgetMs = 6;
+const commitBudgetMs = 6;
+const frameBudgetMs = 12;
 const maxRowsPerStep = 24;
 
 /**
  * How many rows to draw. Each row carries a score of Ionic's elements, which cost milliseconds
  * each to set up (half in React's commit, half when they draw themselves at the next frame), and
  * a long list drawn in one go kept the page from showing for seconds. So the first screenful
- * shows at once and the rest follow a step per frame. Each step is sized by the last: its commit
- * and the whole frame after it (timed from the frame's start until a task posted from it runs,
- * after the paint), whichever was longer, scaled to the budget and grown by half at most. No
- * step is taken while a row is being dragged, whose group must keep the rows it measured.
+ * shows at once and the rest follow a step every other frame. Each step is sized by the last:
+ * its commit and the whole frame after it (timed from the frame's start until a task posted from
+ * it runs, after the paint), each scaled to its budget, grown by half at most. No step is taken while a row is being dragged, whose
+ * group must keep the rows it measured.
  */
 function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): number {
   const [shown, setShown] = useState(firstRows);
@@ -325,7 +329,10 @@ function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): nu
   useEffect(() => {
     if (shown >= total) return;
     let cancelled = false;
-    let frame = requestAnimationFrame(function step() {
+    // The frame after the one that draws the last step has nothing to draw: a step taken right
+    // after it has that frame's whole time to itself, and ends before the next frame is due.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(step)));
+    function step() {
       // A task of its own after the frame, so the rows below wait for what is on screen.
       setTimeout(() => {
         if (cancelled) return;
@@ -340,18 +347,19 @@ function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): nu
           frameStart = performance.now();
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
-            const frameMs = performance.now() - frameStart;
-            const longest = Math.max(commitMs, frameMs, 0.1);
-            const fit = Math.floor((rows * stepBudgetMs) / longest);
+            const frameMs = Math.max(performance.now() - frameStart, 0.1);
+            const fit = Math.floor(
+              Math.min((rows * commitBudgetMs) / commitMs, (rows * frameBudgetMs) / frameMs),
+            );
             stepRows.current = Math.max(1, Math.min(maxRowsPerStep, Math.ceil(rows * 1.5), fit));
           };
           channel.port2.postMessage(0);
         });
         const t0 = performance.now();
         flushSync(() => setShown((n) => n + rows));
-        const commitMs = performance.now() - t0;
+        const commitMs = Math.max(performance.now() - t0, 0.1);
       }, 0);
-    });
+    }
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
