@@ -1,9 +1,10 @@
 // The azkar list in Chromium with 200 azkar, each holding two years of history (four periods a
 // day, 584,000 count records in all): opening the list from the counter until its first rows are
 // painted, against the counter's own repaint and a 100 ms target; while the other rows follow,
-// the longest the page was held at a time (what a touch would wait), against a frame; and one
-// reorder by the drag handle, from the drop until the new order is painted (target 100 ms) and
-// until the atomic replacement of the box file has been stored. Medians of one run.
+// the longest the page was held at a time, against a frame, and in other openings how long real
+// touches made meanwhile waited for their handler; and one reorder by the drag handle, from the
+// drop until the new order is painted (target 100 ms) and until the atomic replacement of the box
+// file has been stored, with the longest hold in between. Medians of one run.
 import type { Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
