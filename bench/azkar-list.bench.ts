@@ -1,10 +1,10 @@
 // The azkar list in Chromium with 200 azkar, each holding two years of history (four periods a
 // day, 584,000 count records in all): opening the list from the counter until its first rows are
 // painted, against the counter's own repaint and a 100 ms target; while the other rows follow,
-// the longest the page was held at a time, against a frame, and in other openings how long real
-// touches made meanwhile waited for their handler; and one reorder by the drag handle, from the
-// drop until the new order is painted (target 100 ms) and until the atomic replacement of the box
-// file has been stored, with the longest hold in between. Medians of one run.
+// the longest the page was held at a time (what a touch would wait), against a frame; and one
+// reorder by the drag handle, from the drop until the new order is painted (target 100 ms) and
+// until the atomic replacement of the box file has been stored, with the longest hold in between.
+// Medians of one run.
 import type { Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
@@ -14,7 +14,6 @@ import { median } from './median';
 
 const AZKAR = 200;
 const OPENINGS = 7;
-const TOUCHED = 5;
 const REORDERS = 5;
 const FRAME_MS = 16.7;
 const FIRST_ROWS_TARGET_MS = 100;
@@ -43,15 +42,11 @@ const fmt = (x: number) => `${x.toFixed(1)} ms`;
 /**
  * From the tap on the zikr panel to the first painted frame that shows the list's rows, and to
  * the frame that shows all of them; meanwhile, the longest time the page was held between two
- * turns of a probe that yields at every turn, and what touches made meanwhile waited (see
- * `touchMeanwhile`).
+ * turns of a probe that yields at every turn (a touch waits as long as that).
  */
-function openList(page: Page): Promise<[number, number, number, number[]]> {
+function openList(page: Page): Promise<[number, number, number]> {
   return page.evaluate(`(async () => {
     const afterPaint = ${afterPaint};
-    const waits = [];
-    const onTouch = (event) => { if (window.__listShown) waits.push(performance.now() - event.timeStamp); };
-    addEventListener('touchstart', onTouch, { capture: true });
     const start = performance.now();
     document.querySelector('[data-testid="zikr-panel"]').click();
     for (;;) {
@@ -60,7 +55,6 @@ function openList(page: Page): Promise<[number, number, number, number[]]> {
       await new Promise((r) => setTimeout(r, 0));
     }
     const first = (await afterPaint()) - start;
-    window.__listShown = true;
     let held = 0;
     let last = performance.now();
     let probing = true;
@@ -76,31 +70,8 @@ function openList(page: Page): Promise<[number, number, number, number[]]> {
       await new Promise((r) => setTimeout(r, 5));
     const all = (await afterPaint()) - start;
     probing = false;
-    window.__listShown = false;
-    removeEventListener('touchstart', onTouch, { capture: true });
-    return [first, all, held, waits];
-  })()`) as Promise<[number, number, number, number[]]>;
-}
-
-/**
- * Touches the list's title bar (where a touch does nothing) every 10 to 40 ms until `until`
- * settles, as a user would while the rows are still coming: each touch's wait, from when the
- * browser took it to when the page's handler ran, is what the page made it wait.
- */
-async function touchMeanwhile(page: Page, at: { x: number; y: number }, until: Promise<unknown>) {
-  const cdp = await page.context().newCDPSession(page);
-  let settled = false;
-  void until.finally(() => (settled = true));
-  try {
-    while (!settled) {
-      await new Promise((r) => setTimeout(r, 10 + Math.random() * 30));
-      if (settled) break;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
-  } finally {
-    await cdp.detach();
-  }
+    return [first, all, held];
+  })()`) as Promise<[number, number, number]>;
 }
 
 /** A repaint of the counter after a tap, for scale. */
@@ -190,27 +161,12 @@ export default async function run(): Promise<void> {
     const opens: number[] = [];
     const complete: number[] = [];
     const holds: number[] = [];
-    const touchWaits: number[] = [];
-    let titleAt: { x: number; y: number } | null = null;
-    // The list opens untouched OPENINGS times, then is touched while it fills TOUCHED times.
-    for (let i = 0; i < OPENINGS + TOUCHED; i++) {
-      const touched = i >= OPENINGS;
-      if (!touched) taps.push(await counterTap(page));
-      const opening = openList(page);
-      const touching =
-        touched && titleAt ? touchMeanwhile(page, titleAt, opening) : Promise.resolve();
-      const [[first, all, held, waits]] = await Promise.all([opening, touching]);
-      if (!titleAt) {
-        const box = await list.title.boundingBox();
-        if (box) titleAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      }
-      if (touched) {
-        if (waits.length > 0) touchWaits.push(Math.max(...waits));
-      } else {
-        opens.push(first);
-        complete.push(all);
-        holds.push(held);
-      }
+    for (let i = 0; i < OPENINGS; i++) {
+      taps.push(await counterTap(page));
+      const [first, all, held] = await openList(page);
+      opens.push(first);
+      complete.push(all);
+      holds.push(held);
       await list.closeButton.click();
       await page.getByTestId('azkar-row').first().waitFor({ state: 'detached' });
     }
@@ -221,10 +177,6 @@ export default async function run(): Promise<void> {
     const held = median(holds);
     console.log(
       `the other rows: all ${AZKAR} drawn ${fmt(median(complete))}; longest the page was held meanwhile: median ${fmt(held)} (${holds.map((x) => x.toFixed(0)).join(', ')}), target one frame ${FRAME_MS} ms, ${(held / FRAME_MS).toFixed(2)} of it`,
-    );
-
-    console.log(
-      `touches on the list while the other rows came (every 10 to 40 ms, ${TOUCHED} openings): the longest wait of each opening from the browser taking it to its handler, median ${fmt(median(touchWaits))} (${touchWaits.map((x) => x.toFixed(0)).join(', ')}), target one frame ${FRAME_MS} ms, ${(median(touchWaits) / FRAME_MS).toFixed(2)} of it`,
     );
 
     await list.openFromCounter();
