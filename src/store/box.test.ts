@@ -689,6 +689,24 @@ describe('replaceAll', () => {
     expect(files[0]).toEqual(files[1]);
   });
 
+  it('keeps the stored copies of a replacement whole while its records are saved again', async () => {
+    const fs = createMemoryBoxFileSystem();
+    const box = await openOn(fs);
+    const long = (c: string) => c.repeat(5000);
+    await box.addAll(notes(long('a'), long('b'), long('c')));
+    const [a, b, c] = box.values() as [Note, Note, Note];
+    await box.replaceAll([c, b, a]);
+    a.text = long('x');
+    await box.save(a);
+    b.text = long('y');
+    await box.save(b);
+    const copy = createMemoryBoxFileSystem({
+      files: new Map([[FILES.box, await box.compactedBytes()]]),
+      directories: fs.directories(),
+    });
+    expect(contents(await openOn(copy))).toEqual(contents(box));
+  });
+
   it('interrupted at any step, opens to the old order or the new one, never an empty box', async () => {
     for (const twoStepRename of [false, true]) {
       const snapshots: Map<string, Uint8Array>[] = [];

@@ -65,6 +65,9 @@ const noop = (): void => {};
 
 type TaskScheduler = { postTask?: (task: () => void) => unknown };
 
+/** Buffers that hold the stored copies of many records at once, so never filled again. */
+const sharedBuffers = new WeakSet<ArrayBufferLike>();
+
 /** How long a replacement encodes before it lets other work run (a touch, a frame). */
 const SLICE_MS = 6;
 
@@ -295,10 +298,13 @@ export class Box<T> {
             throw e;
           }
           this.dropAll();
+          // Each stored copy is a view of the replacement's one buffer: copying a whole box of
+          // long histories frame by frame held the page as long as encoding a slice of it did.
+          sharedBuffers.add(encoded.bytes.buffer);
           for (const f of encoded.frames) {
             const value = f.value as T;
             this.memSet(f.key, value);
-            const bytes = encoded.bytes.slice(f.at, f.at + f.length);
+            const bytes = encoded.bytes.subarray(f.at, f.at + f.length);
             this.durable.set(f.key, { value, offset: f.at, bytes });
             this.emit('added', f.key);
           }
@@ -501,6 +507,7 @@ export class Box<T> {
    * stored copy that a newer frame replaced); the file systems keep no reference to it.
    */
   private giveBack(bytes: Uint8Array): void {
+    if (sharedBuffers.has(bytes.buffer)) return;
     if (this.spare.length < 2 && bytes.byteLength >= 4096)
       this.spare.push(new Uint8Array(bytes.buffer));
   }
