@@ -306,9 +306,9 @@ const firstRows = () => Math.max(4, Math.ceil(window.innerHeight / 100));
 
 /**
  * How long drawing more rows may hold the page at a time: a step's commit, and apart from it the
- * next frame, where they draw themselves and
- * are laid out. Both stay well inside a frame, and never run back to back, so a touch waits at
- * most one.
+ * next frame, where the new rows draw themselves and are laid out. Both stay well inside a frame
+ * and do not run back to back, so a touch waits at most one, unless a garbage collection (some
+ * 15 ms on a long list) falls into a step.
  */
 const commitBudgetMs = 6;
 const frameBudgetMs = 12;
