@@ -1,19 +1,8 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonReorder } from '@ionic/react';
-import {
-  addCircleOutline,
-  alarmOutline,
-  arrowDown,
-  arrowUp,
-  createOutline,
-  notificationsOutline,
-  statsChartOutline,
-  swapVerticalOutline,
-  trashOutline,
-} from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { pH, screenWidth } from '../../ui/size-config';
 import type { AzkarList } from '../../core/records';
-import { RowIcon } from './RowIcon';
+import { RowIcon, type RowIconName } from './RowIcon';
 import { listTexts } from './texts';
 
 /** What a row's controls do; the same object for every row. */
@@ -80,7 +69,7 @@ function MoveButtons(props: {
           style={style}
           onClick={press(-1)}
         >
-          <RowIcon icon={arrowUp} size={22} />
+          <RowIcon name="up" size={22} />
         </button>
       )}
       {!props.last && (
@@ -92,7 +81,7 @@ function MoveButtons(props: {
           style={style}
           onClick={press(1)}
         >
-          <RowIcon icon={arrowDown} size={22} />
+          <RowIcon name="down" size={22} />
         </button>
       )}
     </div>
@@ -124,7 +113,7 @@ export const AzkarRow = memo(function AzkarRow({
     const sliding = from instanceof Element ? from.closest('ion-item-sliding') : null;
     if (sliding) actions.deleteBySwipe(zikr, sliding);
   };
-  const button = (label: string, icon: string, action: () => void, disabled = false) => (
+  const button = (label: string, icon: RowIconName, action: () => void, disabled = false) => (
     <button
       type="button"
       className="azkar-row__action"
@@ -133,7 +122,7 @@ export const AzkarRow = memo(function AzkarRow({
       style={{ color: disabled ? '#9E9E9E' : accent }}
       onClick={stop(action)}
     >
-      <RowIcon icon={icon} size={iconSize} />
+      <RowIcon name={icon} size={iconSize} />
     </button>
   );
 
@@ -175,7 +164,7 @@ export const AzkarRow = memo(function AzkarRow({
               onClick={(event) => event.stopPropagation()}
             >
               <span style={{ color: accent }}>
-                <RowIcon icon={swapVerticalOutline} size={iconSize} />
+                <RowIcon name="handle" size={iconSize} />
               </span>
             </IonReorder>
             <MoveButtons
@@ -189,24 +178,19 @@ export const AzkarRow = memo(function AzkarRow({
           </div>
           <div className="azkar-row__second">
             <div className="azkar-row__alert" style={{ borderColor: accent, color: accent }}>
-              <RowIcon icon={alarmOutline} size={pH(0.022)} />
+              <RowIcon name="alarm" size={pH(0.022)} />
               <span style={{ fontSize: pH(0.018) }}>{alertEvery}</span>
             </div>
             <div className="azkar-row__actions">
-              {button(listTexts.addCount, addCircleOutline, () => actions.addCount(zikr))}
-              {button(listTexts.reminder, notificationsOutline, () => actions.reminder(zikr))}
-              {button(listTexts.edit, createOutline, () => actions.edit(zikr))}
+              {button(listTexts.addCount, 'addCount', () => actions.addCount(zikr))}
+              {button(listTexts.reminder, 'reminder', () => actions.reminder(zikr))}
+              {button(listTexts.edit, 'edit', () => actions.edit(zikr))}
               {/* A disabled button lets taps through to the card, which would choose the zikr:
                   its own box keeps them. */}
               <span className="azkar-row__slot" style={{ display: 'inline-flex' }} onClick={keep}>
-                {button(
-                  listTexts.delete,
-                  trashOutline,
-                  () => actions.deleteByButton(zikr),
-                  !canDelete,
-                )}
+                {button(listTexts.delete, 'delete', () => actions.deleteByButton(zikr), !canDelete)}
               </span>
-              {button(listTexts.statistics, statsChartOutline, () => actions.statistics(zikr))}
+              {button(listTexts.statistics, 'statistics', () => actions.statistics(zikr))}
             </div>
           </div>
         </div>
@@ -219,7 +203,7 @@ export const AzkarRow = memo(function AzkarRow({
           onClick={(event) => swiped(event.currentTarget)}
         >
           {/* As big as the toolkit draws an icon alone in an option (1.8em of its 14 px). */}
-          <RowIcon icon={trashOutline} size={25} slot="icon-only" />
+          <RowIcon name="delete" size={25} slot="icon-only" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -10,18 +10,19 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 
-/** The icons a row draws, each once in the page's sprite. */
-const ROW_ICONS = [
-  addCircleOutline,
-  alarmOutline,
-  arrowDown,
-  arrowUp,
-  createOutline,
-  notificationsOutline,
-  statsChartOutline,
-  swapVerticalOutline,
-  trashOutline,
-];
+/** The icons a row draws, by name, each once in the page's sprite. */
+const ROW_ICONS = {
+  addCount: addCircleOutline,
+  alarm: alarmOutline,
+  down: arrowDown,
+  up: arrowUp,
+  edit: createOutline,
+  reminder: notificationsOutline,
+  statistics: statsChartOutline,
+  handle: swapVerticalOutline,
+  delete: trashOutline,
+};
+export type RowIconName = keyof typeof ROW_ICONS;
 
 /**
  * The drawing inside an icon's data address (its `<svg>` element's content), with the set's two
@@ -41,7 +42,7 @@ function drawing(icon: string): string {
     });
 }
 
-const symbolId = (i: number) => `row-icon-${i}`;
+const symbolId = (name: RowIconName) => `row-icon-${name}`;
 
 /**
  * The row icons as symbols, drawn once in the list's page. A row then carries one `<use>` per
@@ -53,10 +54,12 @@ export function RowIconSprite() {
       aria-hidden="true"
       style={{ display: 'none' }}
       dangerouslySetInnerHTML={{
-        __html: ROW_ICONS.map(
-          (icon, i) =>
-            `<symbol id="${symbolId(i)}" viewBox="0 0 512 512">${drawing(icon)}</symbol>`,
-        ).join(''),
+        __html: Object.entries(ROW_ICONS)
+          .map(
+            ([name, icon]) =>
+              `<symbol id="${symbolId(name as RowIconName)}" viewBox="0 0 512 512">${drawing(icon)}</symbol>`,
+          )
+          .join(''),
       }}
     />
   );
@@ -67,9 +70,7 @@ export function RowIconSprite() {
  * draws it (the current colour). Each of the set's elements costs most of a millisecond to set
  * itself up, and a list row carries nine of them.
  */
-export function RowIcon({ icon, size, slot }: { icon: string; size: number; slot?: string }) {
-  const index = ROW_ICONS.indexOf(icon);
-  if (index < 0) throw new Error('a row icon must be one of the sprite');
+export function RowIcon({ name, size, slot }: { name: RowIconName; size: number; slot?: string }) {
   return (
     <svg
       className="row-icon"
@@ -80,7 +81,7 @@ export function RowIcon({ icon, size, slot }: { icon: string; size: number; slot
       focusable="false"
       slot={slot}
     >
-      <use href={`#${symbolId(index)}`} />
+      <use href={`#${symbolId(name)}`} />
     </svg>
   );
 }
