@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { AzkarList } from '../src/core/records';
 import { AzkarListPage } from '../e2e/pages/azkar-list';
-import { afterPaint, openBenchApp } from './browser-app';
+import { afterPaint, holdProbe, openBenchApp } from './browser-app';
 import { twoYearHistory } from './history';
 import { median } from './median';
 
@@ -55,22 +55,11 @@ function openList(page: Page): Promise<[number, number, number]> {
       await new Promise((r) => setTimeout(r, 0));
     }
     const first = (await afterPaint()) - start;
-    let held = 0;
-    let last = performance.now();
-    let probing = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      held = Math.max(held, now - last);
-      last = now;
-      if (probing) channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
+    const stopProbe = (${holdProbe})();
     while (document.querySelectorAll('.azkar-list:not(.ion-page-hidden) [data-testid="azkar-row"]').length < ${AZKAR})
       await new Promise((r) => setTimeout(r, 5));
     const all = (await afterPaint()) - start;
-    probing = false;
-    return [first, all, held];
+    return [first, all, stopProbe()];
   })()`) as Promise<[number, number, number]>;
 }
 
@@ -100,25 +89,14 @@ function watchReorder(page: Page, second: string): Promise<void> {
     window.__reorderDone = new Promise((resolve) => {
       addEventListener('pointerup', (event) => {
         const start = event.timeStamp;
-        let held = 0;
-        let last = performance.now();
-        let checked = last;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const now = performance.now();
-          held = Math.max(held, now - last);
-          last = now;
-          if (now - checked > 2) {
-            checked = now;
-            if (localStorage.getItem(selection) !== null) {
-              figures.stored = now - start;
-              figures.held = held;
-              return resolve(figures);
-            }
-          }
-          channel.port2.postMessage(0);
-        };
-        channel.port2.postMessage(0);
+        const stopProbe = (${holdProbe})();
+        const stored = setInterval(() => {
+          if (localStorage.getItem(selection) === null) return;
+          clearInterval(stored);
+          figures.stored = performance.now() - start;
+          figures.held = stopProbe();
+          resolve(figures);
+        }, 2);
         const watch = async () => {
           if (document.querySelector('.azkar-list:not(.ion-page-hidden) [data-testid="azkar-text"]')?.textContent !== ${JSON.stringify(second)})
             return requestAnimationFrame(watch);

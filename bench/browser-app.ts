@@ -62,6 +62,25 @@ export const afterPaint = `() => new Promise((resolve) => requestAnimationFrame(
   channel.port2.postMessage(0);
 }))`;
 
+/**
+ * In the page: starts a probe that yields at every turn of the event loop; the function it returns
+ * stops it and gives the longest the page was held between two turns (what a touch would wait).
+ */
+export const holdProbe = `() => {
+  let held = 0;
+  let last = performance.now();
+  let probing = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    held = Math.max(held, now - last);
+    last = now;
+    if (probing) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return () => ((probing = false), held);
+}`;
+
 // A cross-origin isolated page reads its clock to 5 µs rather than 100 µs, which the steps of a
 // tap (fractions of a millisecond) need; the app loads nothing from other origins, so it runs the
 // same.
