@@ -7,7 +7,7 @@ import type { ShareSheet } from '../../platform/share/types';
 import { AzkarListController } from '../azkar-list/azkar-list-controller';
 import type { Box } from '../../store/box';
 import type { Services } from '../../ui/services';
-import { CounterController } from './counter-controller';
+import { CounterController, type CounterScreenDeps } from './counter-controller';
 
 const t = new Date(2026, 5, 1, 9, 0);
 
@@ -22,6 +22,27 @@ type SetupOptions = {
   holdSaves?: Promise<void>;
 };
 
+/** The counter's dependencies on the memory platform, as the page wires them from the services. */
+function counterDeps(
+  platform: MemoryPlatform,
+  services: Services,
+  box: Box<AzkarList>,
+): CounterScreenDeps {
+  return {
+    box,
+    prefs: services.prefs,
+    clock: platform.clock,
+    feedback: platform.feedback,
+    ringer: platform.ringer,
+    keepAwake: platform.keepAwake,
+    share: platform.share,
+    analytics: services.fireAnalytics,
+    messages: services.messages,
+    downloadLink: undefined,
+    volumeKeys: platform.volumeKeys,
+  };
+}
+
 async function setup(options: SetupOptions = {}) {
   const platform = createMemoryPlatform({ now: t, stored: options.stored });
   const services = createServices(platform, { downloadLink: 'https://example.test/app' });
@@ -34,6 +55,7 @@ async function setup(options: SetupOptions = {}) {
   const failures: string[] = [];
   const { holdSaves } = options;
   const controller = new CounterController({
+    ...counterDeps(platform, services, box),
     box: holdSaves
       ? {
           get length() {
@@ -47,16 +69,9 @@ async function setup(options: SetupOptions = {}) {
           },
         }
       : box,
-    prefs: services.prefs,
-    clock: platform.clock,
-    feedback: platform.feedback,
-    ringer: platform.ringer,
-    keepAwake: platform.keepAwake,
     share: options.share ?? platform.share,
-    analytics: services.fireAnalytics,
     messages: { show: (text, kind) => void failures.push(`${kind}: ${text}`) },
     downloadLink: services.settings.downloadLink,
-    volumeKeys: platform.volumeKeys,
     nextFrame: options.nextFrame,
   });
   let notified = 0;
@@ -230,17 +245,8 @@ async function setupOn(
   const box = await services.openZikrBox();
   await box.add(AzkarList.create({ text: 'الأول', alertEvery: 100, zikrNumber: 0, now: t }));
   const controller = new CounterController({
-    box,
-    prefs: services.prefs,
-    clock: platform.clock,
-    feedback: platform.feedback,
-    ringer: platform.ringer,
-    keepAwake: platform.keepAwake,
-    share: platform.share,
-    analytics: services.fireAnalytics,
+    ...counterDeps(platform, services, box),
     messages: { show: () => undefined },
-    downloadLink: undefined,
-    volumeKeys: platform.volumeKeys,
   });
   controller.start();
   await settle();
@@ -304,20 +310,8 @@ describe('the selection while the azkar list is open', () => {
         AzkarList.create({ text, alertEvery: 100, zikrNumber, now: t }),
       ),
     );
-    const counterDeps = {
-      box,
-      prefs: services.prefs,
-      clock: platform.clock,
-      feedback: platform.feedback,
-      ringer: platform.ringer,
-      keepAwake: platform.keepAwake,
-      share: platform.share,
-      volumeKeys: platform.volumeKeys,
-      analytics: services.fireAnalytics,
-      messages: services.messages,
-      downloadLink: undefined,
-    };
-    const counter = new CounterController(counterDeps);
+    const deps = counterDeps(platform, services, box);
+    const counter = new CounterController(deps);
     counter.start();
     await settle();
     // The counter opens the list as its page does, then the list hands a position back on leaving.
@@ -344,7 +338,7 @@ describe('the selection while the azkar list is open', () => {
     expect(await stored()).toBe(1);
     expect(counter.getSnapshot().panel?.text).toBe('الثالث');
 
-    const restarted = new CounterController(counterDeps);
+    const restarted = new CounterController(deps);
     restarted.start();
     await settle();
     restarted.tap();
