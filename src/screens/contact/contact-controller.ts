@@ -9,7 +9,8 @@ import type { DeviceInfo } from '../../platform/deviceinfo/types';
 import type { HttpAnswer, HttpClient, HttpPost } from '../../platform/http/types';
 import { readAndroidBuildData } from './device-description';
 import { isEmail } from './email-check';
-import { relayEndpoint, relayFailureText, relayRequest } from './relay-request';
+import { relayEndpoint } from '../../core/relay-address';
+import { relayFailureText, relayRequest } from './relay-request';
 import { contactTexts } from './texts';
 
 /** How long the form waits for the relay before it calls the send a failure. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { relayEndpoint, relayFailureText, relayRequest, relayTextLimit } from './relay-request';
+import { relayEndpoint } from '../../core/relay-address';
+import { relayFailureText, relayRequest, relayTextLimit } from './relay-request';
 
 const relay = {
   host: 'api.relay.example',

@@ -3,10 +3,6 @@ import type { HttpPost } from '../../platform/http/types';
 import { limitGraphemes } from '../../core/graphemes';
 import { contactTexts } from './texts';
 
-// The send address is worked out with the build settings, which the page's security policy is
-// generated from too.
-export { relayEndpoint } from '../../core/relay-address';
-
 export type ContactMessage = {
   name: string;
   email: string;
