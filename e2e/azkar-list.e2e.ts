@@ -20,8 +20,8 @@ const azkar = (texts = names) =>
   );
 
 /** Seeds the box, opens the counter and from it the list. */
-async function openList(page: Page, context: BrowserContext, texts = names) {
-  await seedBox(context, azkar(texts));
+async function openList(page: Page, context: BrowserContext, records = azkar()) {
+  await seedBox(context, records);
   const counter = new CounterPage(page);
   await counter.open();
   const list = new AzkarListPage(page);
@@ -230,7 +230,7 @@ test.describe('deleting', () => {
   });
 
   test('with one zikr neither the button nor a swipe deletes', async ({ page, context }) => {
-    const { list } = await openList(page, context, ['وحده']);
+    const { list } = await openList(page, context, azkar(['وحده']));
     await expect(list.rowButton('وحده', 'حذف')).toBeDisabled();
     await list.swipe('وحده');
     await expect(list.dialog('هل تود فعلا حذف ذكر:')).toBeHidden();
@@ -277,7 +277,7 @@ test.describe('the chosen zikr across a deletion', () => {
     page,
     context,
   }) => {
-    const { list } = await openList(page, context, ['وحده']);
+    const { list } = await openList(page, context, azkar(['وحده']));
     const button = await list.rowButton('وحده', 'حذف').boundingBox();
     if (!button) throw new Error('delete button not on screen');
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
@@ -300,11 +300,7 @@ test.describe('the statistics opened again', () => {
     const old = new Date();
     old.setDate(old.getDate() - 100);
     records[1]!.times.unshift(new Times(old, 40));
-    await seedBox(context, records);
-    const counter = new CounterPage(page);
-    await counter.open();
-    const list = new AzkarListPage(page);
-    await list.openFromCounter();
+    const { list } = await openList(page, context, records);
     const statistics = new StatisticsPage(page);
 
     await list.rowButton('الثاني', 'احصائية').click();

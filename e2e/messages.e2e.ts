@@ -2,6 +2,7 @@
 // it would lie over for its five seconds.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fingerDrag } from './pages/app';
 import { AzkarListPage } from './pages/azkar-list';
 import { CounterPage } from './pages/counter';
 import { SettingsPage } from './pages/settings';
@@ -28,18 +29,8 @@ function dismissal(page: Page): Promise<string | undefined> {
 async function swipeDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('message not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', i * 12);
-  await touch('touchEnd', 0);
-  await cdp.detach();
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await fingerDrag(page, from, { dx: 0, dy: 120 }, 10);
 }
 
 test('after adding a zikr the add button takes a tap under the message, which a swipe removes', async ({

@@ -11,6 +11,31 @@ export async function oneShownPage(page: Page): Promise<void> {
   await expect(page.locator(shownPage)).toHaveCount(1);
 }
 
+/**
+ * A finger put down at `from`, drawn by `by` in `steps` moves and lifted. Real touch events: a
+ * mouse drag would end in a click, which a finger's swipe never does.
+ */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  steps: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [{ x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', i);
+  await touch('touchEnd', 0);
+  await cdp.detach();
+}
+
 /** The shell around every page: theme, direction and the system bar colour. */
 export class AppShell {
   constructor(readonly page: Page) {}

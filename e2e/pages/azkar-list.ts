@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { fingerDrag } from './app';
 
 type SheetName = 'اضافة ذكر' | 'تعديل الذكر' | 'اضافة عدد' | 'تذكير';
 
@@ -86,19 +87,8 @@ export class AzkarListPage {
   async swipe(text: string): Promise<void> {
     const box = await this.row(text).getByTestId('azkar-text').boundingBox();
     if (!box) throw new Error('row not on screen');
-    const x = box.x + box.width * 0.3;
-    const y = box.y + box.height / 2;
-    // Real touch events: a mouse drag would end in a click, which a finger's swipe never does.
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
-      });
-    await touch('touchStart', 0);
-    for (let i = 1; i <= 15; i++) await touch('touchMove', (box.width * 0.6 * i) / 15);
-    await touch('touchEnd', 0);
-    await cdp.detach();
+    const from = { x: box.x + box.width * 0.3, y: box.y + box.height / 2 };
+    await fingerDrag(this.page, from, { dx: box.width * 0.6, dy: 0 }, 15);
   }
 
   dialog(question: string): Locator {
