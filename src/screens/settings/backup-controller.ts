@@ -13,7 +13,7 @@ import {
 import { maxZikrLength } from '../../core/zikr-text';
 import type { Clock } from '../../platform/clock/types';
 import type { PickedFile, UserFiles } from '../../platform/user-files/types';
-import { BoxBrokenError, replay, withEndMark, type TypeRegistry } from '../../store';
+import { BoxBrokenError, isNotABox, replay, withEndMark, type TypeRegistry } from '../../store';
 import { backupTexts as texts } from './texts';
 
 /** What backup and restore need of the zikr box. */
@@ -80,7 +80,7 @@ function readBackup(bytes: Uint8Array, registry: TypeRegistry): BackupReading {
     return { ok: false, reason: 'damaged' };
   }
   if (result.validBytes < bytes.length) {
-    return { ok: false, reason: result.validBytes === 0 ? 'notABackup' : 'damaged' };
+    return { ok: false, reason: isNotABox(bytes, result) ? 'notABackup' : 'damaged' };
   }
   const records = result.entries.map((e) => e.value);
   if (!records.every(isSoundZikr)) return { ok: false, reason: 'notABackup' };
