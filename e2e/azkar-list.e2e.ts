@@ -229,6 +229,51 @@ test.describe('deleting', () => {
     await expect(counter.zikrText).toHaveText('الأول');
   });
 
+  test('a short swipe opens the row at its delete button: a tap on the row shuts it, the button asks; a mouse swipes too', async ({
+    page,
+    context,
+  }) => {
+    const { list } = await openList(page, context);
+    const card = list.row('الثاني');
+    // How far the card is drawn off its place, beside a row that stays.
+    const left = async (text: string) => (await list.row(text).boundingBox())!.x;
+    const shift = async () => (await left('الثاني')) - (await left('الأول'));
+    const dialog = list.dialog('هل تود فعلا حذف ذكر:');
+
+    await list.swipe('الثاني', 0.25);
+    await expect.poll(shift).toBeGreaterThan(40);
+    await expect(dialog).toBeHidden();
+    // A tap on the open row shuts it and chooses nothing (its card takes no taps meanwhile, so the
+    // tap goes where a finger would).
+    const open = (await list.row('الثاني').getByTestId('azkar-text').boundingBox())!;
+    await page.touchscreen.tap(open.x + open.width / 2, open.y + open.height / 2);
+    await expect.poll(shift).toBe(0);
+    await expect(list.title).toBeVisible();
+    expect(await storedPreference(page, 'selectedZikr')).toBeNull();
+
+    // The red button at the end side asks; "لا" shuts the row again.
+    await list.swipe('الثاني', 0.25);
+    await expect.poll(shift).toBe(64);
+    const box = (await card.boundingBox())!;
+    await page.touchscreen.tap((await left('الأول')) + 20, box.y + box.height / 2);
+    await expect(dialog).toContainText('الثاني');
+    await list.dialogButton('لا').click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(shift).toBe(0);
+
+    // A mouse drag across the card swipes it through without choosing it.
+    const text = (await list.row('الثالث').getByTestId('azkar-text').boundingBox())!;
+    const y = text.y + text.height / 2;
+    await page.mouse.move(text.x + 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(text.x + 20 + 25 * i, y);
+    await page.mouse.up();
+    await expect(dialog).toContainText('الثالث');
+    await list.dialogButton('لا').click();
+    expect(await list.texts()).toEqual(names);
+    expect(await storedPreference(page, 'selectedZikr')).toBeNull();
+  });
+
   test('with one zikr neither the button nor a swipe deletes', async ({ page, context }) => {
     const { list } = await openList(page, context, azkar(['وحده']));
     await expect(list.rowButton('وحده', 'حذف')).toBeDisabled();

@@ -13,13 +13,16 @@ export async function oneShownPage(page: Page): Promise<void> {
 
 /**
  * A finger put down at `from`, drawn by `by` in `steps` moves and lifted. Real touch events: a
- * mouse drag would end in a click, which a finger's swipe never does.
+ * mouse drag would end in a click, which a finger's swipe never does. A finger that `stops` rests
+ * before it lifts: lifted while moving, the browser carries the drag on as a fling, and a tap made
+ * during that only stops the fling.
  */
 export async function fingerDrag(
   page: Page,
   from: { x: number; y: number },
   by: { dx: number; dy: number },
   steps: number,
+  { stops = false }: { stops?: boolean } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number) =>
@@ -32,6 +35,7 @@ export async function fingerDrag(
     });
   await touch('touchStart', 0);
   for (let i = 1; i <= steps; i++) await touch('touchMove', i);
+  if (stops) await page.waitForTimeout(150);
   await touch('touchEnd', 0);
   await cdp.detach();
 }

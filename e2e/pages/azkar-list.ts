@@ -83,12 +83,16 @@ export class AzkarListPage {
     await mouse.up();
   }
 
-  /** Swipes a row with a finger from the end side (left) towards the start side, all the way. */
-  async swipe(text: string): Promise<void> {
+  /**
+   * Swipes a row with a finger from the end side (left) towards the start side, all the way; or
+   * by `part` of its text's width, where the finger stops before it lifts.
+   */
+  async swipe(text: string, part?: number): Promise<void> {
     const box = await this.row(text).getByTestId('azkar-text').boundingBox();
     if (!box) throw new Error('row not on screen');
     const from = { x: box.x + box.width * 0.3, y: box.y + box.height / 2 };
-    await fingerDrag(this.page, from, { dx: box.width * 0.6, dy: 0 }, 15);
+    const stops = part !== undefined;
+    await fingerDrag(this.page, from, { dx: box.width * (part ?? 0.6), dy: 0 }, 15, { stops });
   }
 
   dialog(question: string): Locator {

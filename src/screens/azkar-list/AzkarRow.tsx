@@ -1,5 +1,5 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonReorder } from '@ionic/react';
-import { memo, type MouseEvent } from 'react';
+import { IonReorder } from '@ionic/react';
+import { memo, type MouseEvent, type PointerEvent } from 'react';
 import { pH, screenWidth } from '../../ui/size-config';
 import type { AzkarList } from '../../core/records';
 import { RowIcon, type RowIconName } from './RowIcon';
@@ -12,7 +12,10 @@ export type RowActions = {
   reminder(zikr: AzkarList): void;
   edit(zikr: AzkarList): void;
   deleteByButton(zikr: AzkarList): void;
-  deleteBySwipe(zikr: AzkarList, sliding: HTMLIonItemSlidingElement): void;
+  /** A pointer went down on the row, which may swipe it (only while the zikr can go). */
+  swipe(zikr: AzkarList, event: globalThis.PointerEvent, row: HTMLElement): void;
+  /** The delete button behind a row swiped open. */
+  deleteBySwipe(zikr: AzkarList, row: HTMLElement): void;
   statistics(zikr: AzkarList): void;
   /** Reordering without a drag: one place up (-1) or down (1). */
   move(zikr: AzkarList, step: -1 | 1): void;
@@ -95,7 +98,11 @@ const stop = (action: () => void) => (event: MouseEvent) => {
 
 const keep = (event: MouseEvent) => event.stopPropagation();
 
-/** One zikr of the list: its text and drag handle, its cycle length and its five actions. */
+/**
+ * One zikr of the list: its text and drag handle, its cycle length and its five actions, and
+ * behind it the delete button a swipe shows. Plain elements but for the handle, which the
+ * reorder group needs: a long list draws two hundred of these.
+ */
 export const AzkarRow = memo(function AzkarRow({
   zikr,
   text,
@@ -109,10 +116,7 @@ export const AzkarRow = memo(function AzkarRow({
   actions,
 }: Props) {
   const iconSize = pH(0.028);
-  const swiped = (from: EventTarget | null) => {
-    const sliding = from instanceof Element ? from.closest('ion-item-sliding') : null;
-    if (sliding) actions.deleteBySwipe(zikr, sliding);
-  };
+  const rowOf = (from: Element) => from.closest<HTMLElement>('.azkar-row');
   const button = (label: string, icon: RowIconName, action: () => void, disabled = false) => (
     <button
       type="button"
@@ -127,8 +131,32 @@ export const AzkarRow = memo(function AzkarRow({
   );
 
   return (
-    <IonItemSliding className="azkar-row" disabled={!canDelete}>
-      <IonItem lines="none" className="azkar-row__item">
+    <div className="azkar-row">
+      {canDelete && (
+        <div className="azkar-row__behind">
+          <button
+            type="button"
+            aria-label={listTexts.delete}
+            onClick={(event) => {
+              const row = rowOf(event.currentTarget);
+              if (row) actions.deleteBySwipe(zikr, row);
+            }}
+          >
+            <RowIcon name="delete" size={25} />
+          </button>
+        </div>
+      )}
+      <div
+        className="azkar-row__item"
+        onPointerDown={
+          canDelete
+            ? (event: PointerEvent<HTMLDivElement>) => {
+                const row = rowOf(event.currentTarget);
+                if (row) actions.swipe(zikr, event.nativeEvent, row);
+              }
+            : undefined
+        }
+      >
         <div
           className="azkar-row__card"
           data-testid="azkar-row"
@@ -194,19 +222,8 @@ export const AzkarRow = memo(function AzkarRow({
             </div>
           </div>
         </div>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={(event) => swiped(event.currentTarget)}>
-        <IonItemOption
-          color="danger"
-          expandable
-          aria-label={listTexts.delete}
-          onClick={(event) => swiped(event.currentTarget)}
-        >
-          {/* As big as the toolkit draws an icon alone in an option (1.8em of its 14 px). */}
-          <RowIcon name="delete" size={25} slot="icon-only" />
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </div>
   );
 }, sameRow);
 

@@ -33,6 +33,7 @@ import type { AzkarList } from '../../core/records';
 import { AddEditZikr } from './AddEditZikr';
 import { AzkarListController, type ListSheet } from './azkar-list-controller';
 import { AzkarRow, type RowActions } from './AzkarRow';
+import { RowSwipes } from './row-swipe';
 import { PlaylistAddIcon } from './PlaylistAddIcon';
 import { editorTexts, listTexts } from './texts';
 import './SabhaAzkarList.css';
@@ -111,6 +112,7 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
   const { sheet, dialog } = snapshot;
   const bar = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
+  const [swipes] = useState(() => new RowSwipes());
   const shownRows = useRowsInStages(snapshot.rows.length, dragging);
 
   useEffect(() => {
@@ -120,10 +122,11 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
     leavingRef.current = () => controller.leaving();
     return () => {
       leavingRef.current = null;
+      swipes.dispose();
       stop();
       controller.leaving();
     };
-  }, [controller, leavingRef]);
+  }, [controller, leavingRef, swipes]);
 
   const accent = accentColour(dark, snapshot.colour1, snapshot.colour2);
   const accentCss = argbToCss(accent);
@@ -136,10 +139,12 @@ function ListScreen({ openingAbove, leavingRef }: ScreenProps) {
       reminder: (zikr) => controller.openReminder(zikr),
       edit: (zikr) => controller.openEditor(zikr),
       deleteByButton: (zikr) => controller.askDelete(zikr),
-      deleteBySwipe: (zikr, swiped) => controller.askDelete(zikr, swiped),
+      swipe: (zikr, event, row) =>
+        swipes.start(event, row, () => controller.askDelete(zikr, swipes.handle(row))),
+      deleteBySwipe: (zikr, row) => controller.askDelete(zikr, swipes.handle(row)),
       statistics: (zikr) => controller.showStatistics(zikr),
     }),
-    [controller],
+    [controller, swipes],
   );
 
   const onReorder = (event: ReorderEndCustomEvent) => {
@@ -307,20 +312,20 @@ const firstRows = () => Math.max(4, Math.ceil(window.innerHeight / 100));
 /**
  * How long drawing more rows may hold the page at a time: a step's commit, and apart from it the
  * next frame, where the new rows draw themselves and are laid out. Both stay well inside a frame
- * and do not run back to back, so a touch waits at most one, unless a garbage collection (some
- * 15 ms on a long list) falls into a step.
+ * and do not run back to back, so a touch waits at most one. A garbage collection that falls
+ * into a step lengthens it: the rows are plain elements so that they make little garbage.
  */
 const commitBudgetMs = 6;
 const frameBudgetMs = 12;
 const maxRowsPerStep = 24;
 
 /**
- * How many rows to draw. Each row carries a score of Ionic's elements, which cost milliseconds
- * each to set up (half in React's commit, half when they draw themselves at the next frame), and
- * a long list drawn in one go kept the page from showing for seconds. So the first screenful
- * shows at once and the rest follow a step every other frame. Each step is sized by the last:
- * its commit and the whole frame after it (timed from the frame's start until a task posted from
- * it runs, after the paint), each scaled to its budget, grown by half at most. No step is taken while a row is being dragged, whose
+ * How many rows to draw. Each row takes its time to set up, half in React's commit and half at
+ * the next frame (its drag handle and its layout), so a long list drawn in one go would hold the
+ * page for many frames. So the first screenful shows at once and the rest follow a step
+ * every other frame. Each step is sized by the last: its commit and the whole frame after it
+ * (timed from the frame's start until a task posted from it runs, after the paint), each scaled
+ * to its budget, grown by half at most. No step is taken while a row is being dragged, whose
  * group must keep the rows it measured.
  */
 function useRowsInStages(total: number, dragging: MutableRefObject<boolean>): number {

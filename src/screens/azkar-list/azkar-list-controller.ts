@@ -13,6 +13,7 @@ import type {
 } from '../../platform/notification-permission/types';
 import { BoxBrokenError } from '../../store';
 import { moveRecord, nextZikrNumber } from './azkar-order';
+import type { SwipedRow } from './row-swipe';
 import { listTexts } from './texts';
 import type { EditorInput } from './zikr-editor';
 
@@ -42,9 +43,6 @@ export type ListSheet =
   | { kind: 'editor'; input: EditorInput }
   | { kind: 'count'; zikr: AzkarList }
   | { kind: 'reminder'; zikr: AzkarList };
-
-/** A row swiped open to its delete button: closed again when the deletion is declined. */
-type SwipedRow = { close(): Promise<unknown> };
 
 type ListDialog =
   { kind: 'delete'; zikr: AzkarList; swiped: SwipedRow | null } | { kind: 'permission' };
