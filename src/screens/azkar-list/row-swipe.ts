@@ -35,8 +35,7 @@ export function offsetFor(from: number, travel: number, buttonWidth: number): nu
 export type Rest = 'shut' | 'open' | 'through';
 
 /** Whether a row drawn at `offset` is swiped through (it asks at once). */
-export const isThrough = (offset: number, buttonWidth: number) =>
-  offset >= buttonWidth + throughMarginPx;
+const isThrough = (offset: number, buttonWidth: number) => offset >= buttonWidth + throughMarginPx;
 
 /**
  * Where a released row settles: through when drawn well past its button; otherwise the way a fast
@@ -85,6 +84,8 @@ export class RowSwipes {
    */
   start(event: PointerEvent, row: HTMLElement, swiped: () => void): void {
     if (this.gesture || !event.isPrimary || event.button !== 0) return;
+    // The drag handle moves the row up and down, never sideways.
+    if (event.target instanceof Element && event.target.closest('ion-reorder')) return;
     const item = row.querySelector<HTMLElement>('.azkar-row__item');
     const button = row.querySelector<HTMLElement>('.azkar-row__behind button');
     if (!item || !button) return;
