@@ -1,5 +1,4 @@
-import { IonReorder } from '@ionic/react';
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { createElement, memo, type MouseEvent, type PointerEvent } from 'react';
 import { pH, screenWidth } from '../../ui/size-config';
 import type { AzkarList } from '../../core/records';
 import { RowIcon, type RowIconName } from './RowIcon';
@@ -184,17 +183,21 @@ export const AzkarRow = memo(function AzkarRow({
             >
               {text}
             </div>
-            {/* The handle is for a finger's drag; the keyboard and readers use the buttons. */}
-            <IonReorder
-              className="azkar-row__handle"
-              data-testid="drag-handle"
-              aria-hidden="true"
-              onClick={(event) => event.stopPropagation()}
-            >
+            {/* The handle is for a finger's drag; the keyboard and readers use the buttons. The
+                reorder group knows a handle by its tag name alone, so it stays a plain element:
+                the toolkit's own would give every row a shadow root and an icon it never shows. */}
+            {createElement(
+              'ion-reorder',
+              {
+                class: 'azkar-row__handle',
+                'data-testid': 'drag-handle',
+                'aria-hidden': 'true',
+                onClick: (event: MouseEvent) => event.stopPropagation(),
+              },
               <span style={{ color: accent }}>
                 <RowIcon name="handle" size={iconSize} />
-              </span>
-            </IonReorder>
+              </span>,
+            )}
             <MoveButtons
               zikr={zikr}
               first={first}
