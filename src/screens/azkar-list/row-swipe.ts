@@ -58,10 +58,16 @@ type Gesture = {
   pointerId: number;
   x0: number;
   y0: number;
-  /** Towards the start side on screen: 1 in a right-to-left row, -1 otherwise. */
+  button: HTMLElement;
+  /** Whether the row rested open at its button when the pointer went down. */
+  open: boolean;
+  /**
+   * Towards the start side on screen: 1 in a right-to-left row, -1 otherwise. This and the two
+   * below are read once the pointer swipes: a tap must not wait for the page's layout.
+   */
   sense: 1 | -1;
-  from: number;
   buttonWidth: number;
+  from: number;
   offset: number;
   swiping: boolean;
   samples: Sample[];
@@ -83,7 +89,9 @@ export class RowSwipes {
    * a tap on a row that is open shuts it.
    */
   start(event: PointerEvent, row: HTMLElement, swiped: () => void): void {
-    if (this.gesture || !event.isPrimary || event.button !== 0) return;
+    if (!event.isPrimary || event.button !== 0) return;
+    // A new first pointer means the last one has gone, whether or not its end was seen.
+    if (this.gesture) this.abandon(this.gesture);
     // The drag handle moves the row up and down, never sideways.
     if (event.target instanceof Element && event.target.closest('ion-reorder')) return;
     const item = row.querySelector<HTMLElement>('.azkar-row__item');
@@ -96,9 +104,11 @@ export class RowSwipes {
       pointerId: event.pointerId,
       x0: event.clientX,
       y0: event.clientY,
-      sense: getComputedStyle(row).direction === 'rtl' ? 1 : -1,
-      from: row === this.openRow ? button.offsetWidth : 0,
-      buttonWidth: button.offsetWidth,
+      button,
+      open: row === this.openRow,
+      sense: 1,
+      buttonWidth: 0,
+      from: 0,
       offset: 0,
       swiping: false,
       samples: [],
@@ -145,6 +155,9 @@ export class RowSwipes {
       if (intent === 'undecided') return;
       if (intent === 'scroll') return this.end();
       g.swiping = true;
+      g.sense = getComputedStyle(g.row).direction === 'rtl' ? 1 : -1;
+      g.buttonWidth = g.button.offsetWidth;
+      g.from = g.open ? g.buttonWidth : 0;
       g.row.classList.add('azkar-row--moved', 'azkar-row--swiping');
     }
     const travel = dx * g.sense;
@@ -162,7 +175,7 @@ export class RowSwipes {
     this.end();
     if (!g.swiping) {
       // A tap on an open row: its card lets taps through to the item, which shuts it.
-      if (g.from > 0) this.shut(g.row);
+      if (g.open) this.shut(g.row);
       return;
     }
     const rest = restAfter(g.offset, speedOf(g.samples), g.buttonWidth);
@@ -173,12 +186,16 @@ export class RowSwipes {
 
   private readonly cancelled = (event: PointerEvent) => {
     const g = this.gesture;
-    if (!g || event.pointerId !== g.pointerId) return;
+    if (g && event.pointerId === g.pointerId) this.abandon(g);
+  };
+
+  /** A gesture that ends without a release: the row goes back to where it rested. */
+  private abandon(g: Gesture): void {
     this.end();
     if (!g.swiping) return;
-    if (g.from > 0) this.rest(g, g.from);
+    if (g.open) this.rest(g, g.buttonWidth);
     else this.shut(g.row);
-  };
+  }
 
   /** The row stays open at its button. */
   private rest(g: Gesture, offset: number): void {
