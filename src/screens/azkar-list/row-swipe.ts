@@ -126,13 +126,11 @@ export class RowSwipes {
     const item = row.querySelector<HTMLElement>('.azkar-row__item');
     if (!item) return;
     item.style.transform = '';
-    const hide = () => {
+    // Once its slide back (200 ms, none with reduced motion) is surely over, unless it moved again.
+    setTimeout(() => {
       if (this.openRow !== row && this.gesture?.row !== row)
         row.classList.remove('azkar-row--moved');
-    };
-    // Without a transition (reduced motion) no end is reported: the timer hides it then.
-    item.addEventListener('transitionend', hide, { once: true });
-    setTimeout(hide, 400);
+    }, 400);
   }
 
   /** What the list hands on for a row it asks about: closing it shuts the row. */
