@@ -3,6 +3,7 @@
 // sync access handle and flushes them, measured in one page, taking turns. Both workers stamp when
 // a request reached them and when they answered (right after the flush), so each path is split
 // into its steps on one clock.
+import type { BrowserContext } from '@playwright/test';
 import { twoYearZikr } from './history';
 import { openBenchApp } from './browser-app';
 import { median, quantile } from './median';
@@ -10,27 +11,66 @@ import { median, quantile } from './median';
 const TAPS = 200;
 
 // Plain text, not functions: the TypeScript loader would wrap functions in helpers the page lacks.
-// The box worker's script is started from a small module that stamps its messages: `got` when a
-// request arrived, `sent` when the answer left (both on the shared wall clock of
-// `performance.timeOrigin`).
+// The app allows workers only from its own origin, so the box worker's script is served with a
+// prologue that stamps its messages: `got` when a request arrived, `sent` when the answer left
+// (both on the shared wall clock of `performance.timeOrigin`); the bare worker is served from a
+// path of its own.
+const stampingPrologue = `(() => {
+  const post = self.postMessage.bind(self);
+  let got = 0;
+  self.postMessage = (m, t) => { m.got = got; m.sent = performance.timeOrigin + performance.now(); return post(m, t); };
+  let handler = null;
+  Object.defineProperty(self, 'onmessage', { get() { return handler; }, set(f) { handler = f; } });
+  self.addEventListener('message', (e) => { got = performance.timeOrigin + performance.now(); if (handler) handler(e); });
+})();
+`;
+
+const bareWorkerPath = '/__bench/bare-worker.js';
+const bareWorker = `
+  let handle, size = 0;
+  onmessage = async (event) => {
+    const got = performance.timeOrigin + performance.now();
+    if (event.data === 'open') {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('bench-bare.bin', { create: true });
+      handle = await file.createSyncAccessHandle();
+      handle.truncate(0);
+      postMessage('ready');
+      return;
+    }
+    const data = event.data;
+    let done = 0;
+    while (done < data.length) done += handle.write(data.subarray(done), { at: size + done });
+    size += data.length;
+    handle.flush();
+    postMessage({ got, sent: performance.timeOrigin + performance.now() });
+  };`;
+
+async function serveWorkers(context: BrowserContext): Promise<void> {
+  await context.route('**/assets/worker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: stampingPrologue + (await response.text()) });
+  });
+  await context.route(`**${bareWorkerPath}`, async (route) => {
+    // Served as the app's own scripts are, so the isolated page may start it.
+    const response = await route.fetch({ url: new URL('/', route.request().url()).href });
+    await route.fulfill({
+      response,
+      body: bareWorker,
+      headers: { ...response.headers(), 'content-type': 'text/javascript' },
+    });
+  });
+}
+
+// The page's side of the box worker: when each append was posted and when its answer came.
 const timeWorkerMessages = `(() => {
   const NativeWorker = window.Worker;
   const appends = [];
   window.nurvantaBench = { appends, waiters: [] };
-  const stamping = (url) => {
-    const source =
-      'const post = self.postMessage.bind(self); let got = 0;' +
-      'self.postMessage = (m, t) => { m.got = got; m.sent = performance.timeOrigin + performance.now(); return post(m, t); };' +
-      'let handler = null; const early = [];' +
-      'Object.defineProperty(self, "onmessage", { get() { return handler; }, set(f) { handler = f; for (const e of early.splice(0)) f(e); } });' +
-      'self.addEventListener("message", (e) => { got = performance.timeOrigin + performance.now(); if (handler) handler(e); else early.push(e); });' +
-      'await import(' + JSON.stringify(new URL(url, location.href).href) + ');';
-    return URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  };
   window.Worker = class extends NativeWorker {
     constructor(url, options) {
       const box = options && options.name === 'box-files';
-      super(box ? stamping(url) : url, options);
+      super(url, options);
       if (!box) return;
       const sent = new Map();
       const post = this.postMessage.bind(this);
@@ -55,26 +95,7 @@ const timeWorkerMessages = `(() => {
 const inPage = `(async (rounds) => {
   const area = document.querySelector('[data-testid="counting-area"]');
   const { appends, waiters } = window.nurvantaBench;
-  const source = \`
-    let handle, size = 0;
-    onmessage = async (event) => {
-      const got = performance.timeOrigin + performance.now();
-      if (event.data === 'open') {
-        const root = await navigator.storage.getDirectory();
-        const file = await root.getFileHandle('bench-bare.bin', { create: true });
-        handle = await file.createSyncAccessHandle();
-        handle.truncate(0);
-        postMessage('ready');
-        return;
-      }
-      const data = event.data;
-      let done = 0;
-      while (done < data.length) done += handle.write(data.subarray(done), { at: size + done });
-      size += data.length;
-      handle.flush();
-      postMessage({ got, sent: performance.timeOrigin + performance.now() });
-    };\`;
-  const bare = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  const bare = new Worker('${bareWorkerPath}');
   const answer = () => new Promise((resolve) => (bare.onmessage = (e) => resolve({ ...e.data, replied: performance.now() })));
   const opened = answer();
   bare.postMessage('open');
@@ -136,7 +157,10 @@ function steps(ws: Write[]): string {
 }
 
 export default async function run(): Promise<void> {
-  const app = await openBenchApp([twoYearZikr()], { initScript: timeWorkerMessages });
+  const app = await openBenchApp([twoYearZikr()], {
+    initScript: timeWorkerMessages,
+    prepare: serveWorkers,
+  });
   try {
     const { taps, bares } = (await app.page.evaluate(`${inPage}(${TAPS})`)) as {
       taps: Write[];

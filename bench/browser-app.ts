@@ -11,6 +11,8 @@ import type { AzkarList } from '../src/core/records';
 type BenchOptions = {
   /** Run before the app on every load. */
   initScript?: string;
+  /** Sets up the browser (routes, say) before the app is first loaded. */
+  prepare?(context: BrowserContext): Promise<void>;
   reducedMotion?: 'reduce';
   /** How long the first start may take to show the counter; a big box takes long to open. */
   counterTimeout?: number;
@@ -95,7 +97,7 @@ const isolation = {
  */
 export async function openBenchApp(
   azkar: AzkarList[],
-  { initScript, reducedMotion, counterTimeout = 15_000 }: BenchOptions = {},
+  { initScript, prepare, reducedMotion, counterTimeout = 15_000 }: BenchOptions = {},
 ): Promise<BenchApp> {
   ensureFreshBuild();
   const server: PreviewServer = await preview({
@@ -109,6 +111,7 @@ export async function openBenchApp(
   try {
     boxBytes = await seedBox(browser.context, azkar);
     if (initScript) await browser.context.addInitScript(initScript);
+    await prepare?.(browser.context);
     const started = performance.now();
     await browser.page.goto('/');
     await browser.page.getByTestId('counter').waitFor({ timeout: counterTimeout });
