@@ -70,7 +70,7 @@ export function RowIconSprite() {
  * draws it (the current colour). Each of the set's elements costs most of a millisecond to set
  * itself up, and a list row carries nine of them.
  */
-export function RowIcon({ name, size, slot }: { name: RowIconName; size: number; slot?: string }) {
+export function RowIcon({ name, size }: { name: RowIconName; size: number }) {
   return (
     <svg
       className="row-icon"
@@ -79,7 +79,6 @@ export function RowIcon({ name, size, slot }: { name: RowIconName; size: number;
       height={size}
       aria-hidden="true"
       focusable="false"
-      slot={slot}
     >
       <use href={`#${symbolId(name)}`} />
     </svg>
