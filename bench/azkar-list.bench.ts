@@ -38,6 +38,8 @@ function azkar(): AzkarList[] {
 }
 
 const fmt = (x: number) => `${x.toFixed(1)} ms`;
+/** Every figure of a series, in whole milliseconds, for the spread behind its median. */
+const each = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 /**
  * From the tap on the zikr panel to the first painted frame that shows the list's rows, and to
@@ -150,11 +152,11 @@ export default async function run(): Promise<void> {
     }
     const open = median(opens);
     console.log(
-      `open the list to its first rows painted: median ${fmt(open)} (${opens.map((x) => x.toFixed(0)).join(', ')}), target ${FIRST_ROWS_TARGET_MS} ms, ${(open / FIRST_ROWS_TARGET_MS).toFixed(2)} of it; counter tap repaint ${fmt(median(taps))}; ratio ${(open / median(taps)).toFixed(1)}`,
+      `open the list to its first rows painted: median ${fmt(open)} (${each(opens)}), target ${FIRST_ROWS_TARGET_MS} ms, ${(open / FIRST_ROWS_TARGET_MS).toFixed(2)} of it; counter tap repaint ${fmt(median(taps))}; ratio ${(open / median(taps)).toFixed(1)}`,
     );
     const held = median(holds);
     console.log(
-      `the other rows: all ${AZKAR} drawn ${fmt(median(complete))}; longest the page was held meanwhile: median ${fmt(held)} (${holds.map((x) => x.toFixed(0)).join(', ')}), target one frame ${FRAME_MS} ms, ${(held / FRAME_MS).toFixed(2)} of it`,
+      `the other rows: all ${AZKAR} drawn ${fmt(median(complete))}; longest the page was held meanwhile: median ${fmt(held)} (${each(holds)}), target one frame ${FRAME_MS} ms, ${(held / FRAME_MS).toFixed(2)} of it`,
     );
 
     await list.openFromCounter();
@@ -171,10 +173,10 @@ export default async function run(): Promise<void> {
       await list.openFromCounter();
     }
     console.log(
-      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))} (${painted.map((x) => x.toFixed(0)).join(', ')}; target ${REORDER_TARGET_MS} ms, ${(median(painted) / REORDER_TARGET_MS).toFixed(2)} of it), stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
+      `one reorder by the handle, from the drop: new order painted ${fmt(median(painted))} (${each(painted)}; target ${REORDER_TARGET_MS} ms, ${(median(painted) / REORDER_TARGET_MS).toFixed(2)} of it), stored by the atomic replacement ${fmt(median(stored))} (medians of ${REORDERS}); stored / painted ${(median(stored) / median(painted)).toFixed(1)}`,
     );
     console.log(
-      `longest the page was held from the drop until stored: median ${fmt(median(reorderHolds))} (${reorderHolds.map((x) => x.toFixed(0)).join(', ')}), against one frame ${FRAME_MS} ms, ${(median(reorderHolds) / FRAME_MS).toFixed(2)} of it`,
+      `longest the page was held from the drop until stored: median ${fmt(median(reorderHolds))} (${each(reorderHolds)}), against one frame ${FRAME_MS} ms, ${(median(reorderHolds) / FRAME_MS).toFixed(2)} of it`,
     );
   } finally {
     await app.close();
